@@ -1,0 +1,18 @@
+/** Every path of the app; screens navigate by these only. */
+export const RoutePaths = {
+  splash: '/',
+  welcome: '/welcome',
+  onboarding: '/onboarding',
+  onboardingQuestion: '/onboarding-question',
+  onboardingCompletion: '/onboarding-completion',
+  home: '/home',
+  login: '/login',
+  register: '/register',
+  quizRapide: '/quiz-rapide',
+  passwordRecovery: '/password-recovery',
+  profileInfos: '/profile_infos',
+  themeConfig: '/theme-config',
+  notifications: '/notifications',
+} as const;
+
+export type RoutePath = (typeof RoutePaths)[keyof typeof RoutePaths];

@@ -1,0 +1,32 @@
+import { App } from '@capacitor/app';
+import { provider } from '../providers/provider_container';
+import { isNativePlatform } from './platform';
+
+/** The phone's back button. */
+export interface BackButton {
+  /** Returns the way to stop listening. */
+  onBack(handler: () => void): () => void;
+  exitApp(): void;
+}
+
+const capacitorBackButton: BackButton = {
+  onBack(handler) {
+    const listener = App.addListener('backButton', handler);
+    return () => {
+      void listener.then((handle) => handle.remove());
+    };
+  },
+  exitApp() {
+    void App.exitApp();
+  },
+};
+
+/** A browser has no back key of its own: its history buttons move the router directly. */
+const browserBackButton: BackButton = {
+  onBack: () => () => undefined,
+  exitApp: () => undefined,
+};
+
+export const backButtonProvider = provider<BackButton>('backButtonProvider', () =>
+  isNativePlatform() ? capacitorBackButton : browserBackButton,
+);

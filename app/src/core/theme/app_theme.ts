@@ -1,0 +1,145 @@
+import { createTheme } from '@mui/material/styles';
+import type { ColorSystemOptions } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+
+/** The colour roles of the app's schemes, beside MUI's own palette roles. */
+export interface AppScheme {
+  surface: string;
+  onSurface: string;
+  background: string;
+  onBackground: string;
+  screenBackground: string;
+  outline: string;
+  surfaceContainer: string;
+  primaryContainer: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    scheme: AppScheme;
+  }
+  interface PaletteOptions {
+    scheme?: AppScheme;
+  }
+  interface TypographyVariants {
+    headlineMedium: CSSProperties;
+    titleLarge: CSSProperties;
+    titleMedium: CSSProperties;
+    bodyLarge: CSSProperties;
+    bodyMedium: CSSProperties;
+    bodySmall: CSSProperties;
+    labelMedium: CSSProperties;
+  }
+  interface TypographyVariantsOptions {
+    headlineMedium?: CSSProperties;
+    titleLarge?: CSSProperties;
+    titleMedium?: CSSProperties;
+    bodyLarge?: CSSProperties;
+    bodyMedium?: CSSProperties;
+    bodySmall?: CSSProperties;
+    labelMedium?: CSSProperties;
+  }
+}
+
+declare module '@mui/material/Typography' {
+  interface TypographyPropsVariantOverrides {
+    headlineMedium: true;
+    titleLarge: true;
+    titleMedium: true;
+    bodyLarge: true;
+    bodyMedium: true;
+    bodySmall: true;
+    labelMedium: true;
+  }
+}
+
+const primary = '#1D9E75';
+const secondary = '#FFD800';
+
+const lightTheme: ColorSystemOptions = {
+  palette: {
+    mode: 'light',
+    primary: { main: primary, contrastText: '#FFFFFF' },
+    secondary: { main: secondary, contrastText: '#000000' },
+    error: { main: '#B00020', contrastText: '#FFFFFF' },
+    background: { default: '#F7F8FA', paper: '#FFFFFF' },
+    text: { primary: '#1C1C1E' },
+    scheme: {
+      surface: '#FFFFFF',
+      onSurface: '#1C1C1E',
+      background: '#FFFFFF',
+      onBackground: '#000000',
+      screenBackground: '#F7F8FA',
+      outline: '#79747E',
+      surfaceContainer: '#ECEEF1',
+      primaryContainer: '#C8EFE0',
+    },
+  },
+};
+
+const darkTheme: ColorSystemOptions = {
+  palette: {
+    mode: 'dark',
+    primary: { main: primary, contrastText: '#000000' },
+    secondary: { main: secondary, contrastText: '#000000' },
+    error: { main: '#CF6679', contrastText: '#000000' },
+    background: { default: '#0F172A', paper: '#1E293B' },
+    text: { primary: '#F1F5F9' },
+    scheme: {
+      surface: '#1E293B',
+      onSurface: '#F1F5F9',
+      background: '#121212',
+      onBackground: '#FFFFFF',
+      screenBackground: '#0F172A',
+      outline: '#938F99',
+      surfaceContainer: '#273449',
+      primaryContainer: '#0E5E45',
+    },
+  },
+};
+
+// Sizes in rem so that they follow the phone's font scale.
+const typeScale = {
+  headlineMedium: { fontSize: '1.75rem', lineHeight: 1.29, fontWeight: 400 },
+  titleLarge: { fontSize: '1.375rem', lineHeight: 1.27, fontWeight: 400 },
+  titleMedium: { fontSize: '1rem', lineHeight: 1.5, fontWeight: 500, letterSpacing: '0.01em' },
+  bodyLarge: { fontSize: '1rem', lineHeight: 1.5, fontWeight: 400, letterSpacing: '0.03em' },
+  bodyMedium: { fontSize: '0.875rem', lineHeight: 1.43, fontWeight: 400, letterSpacing: '0.018em' },
+  bodySmall: { fontSize: '0.75rem', lineHeight: 1.33, fontWeight: 400, letterSpacing: '0.033em' },
+  labelMedium: { fontSize: '0.75rem', lineHeight: 1.33, fontWeight: 500, letterSpacing: '0.042em' },
+} satisfies Record<string, CSSProperties>;
+
+/**
+ * The two colour schemes and the one MUI theme that carries them. The mode
+ * is chosen by the app's own theme setting, never stored by MUI.
+ */
+export const AppTheme = {
+  lightTheme,
+  darkTheme,
+  theme: createTheme({
+    cssVariables: { colorSchemeSelector: 'class' },
+    colorSchemes: { light: lightTheme, dark: darkTheme },
+    typography: {
+      ...typeScale,
+      button: { textTransform: 'none' },
+    },
+    components: {
+      MuiTypography: {
+        defaultProps: {
+          variantMapping: {
+            headlineMedium: 'h1',
+            titleLarge: 'h2',
+            titleMedium: 'h3',
+            bodyLarge: 'p',
+            bodyMedium: 'p',
+            bodySmall: 'p',
+            labelMedium: 'span',
+          },
+        },
+      },
+    },
+  }),
+} as const;
+
+/** How long a change of theme mode takes to fade in, linearly. */
+export const themeTransitionMs = 200;

@@ -1,0 +1,30 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { platformNativeSplash } from './core/platform/native_splash';
+import { openPlatformPreferences, preferencesProvider } from './core/platform/preferences';
+import { overrideWith, ProviderContainer } from './core/providers/provider_container';
+import { ProviderScope } from './core/providers/provider_scope';
+import { OdaluneApp } from './odalune_app';
+import './index.css';
+
+async function main(): Promise<void> {
+  // The launch screen stays in front until the first screen has been drawn.
+  platformNativeSplash().hold();
+  const preferences = await openPlatformPreferences();
+  const container = new ProviderContainer([overrideWith(preferencesProvider, preferences)]);
+  const rootElement = document.getElementById('root');
+  if (rootElement === null) throw new Error('index.html has no #root element');
+  createRoot(rootElement).render(
+    <StrictMode>
+      <ProviderScope container={container}>
+        <OdaluneApp />
+      </ProviderScope>
+    </StrictMode>,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  platformNativeSplash().release();
+  document.body.textContent = "Odalune n'a pas pu démarrer. Veuillez relancer l'application.";
+});

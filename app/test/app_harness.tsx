@@ -1,0 +1,56 @@
+import { render } from '@testing-library/react';
+import { createMemoryRouter } from 'react-router';
+import { backButtonProvider } from '../src/core/platform/back_button';
+import { nativeSplashProvider } from '../src/core/platform/native_splash';
+import { preferencesProvider } from '../src/core/platform/preferences';
+import { toastServiceProvider } from '../src/core/platform/toast_service';
+import { overrideWith, ProviderContainer } from '../src/core/providers/provider_container';
+import type { Override } from '../src/core/providers/provider_container';
+import { ProviderScope } from '../src/core/providers/provider_scope';
+import {
+  AuthController,
+  authControllerProvider,
+} from '../src/features/auth/presentation/state/auth_provider';
+import type { AuthState } from '../src/features/auth/presentation/state/auth_provider';
+import { routerFactoryProvider } from '../src/navigation/app_router';
+import { OdaluneApp } from '../src/odalune_app';
+import { memoryPreferences } from './fakes/memory_preferences';
+import { FakeBackButton, FakeNativeSplash, RecordingToastService } from './fakes/platform_fakes';
+
+/** An auth controller whose states the test publishes itself. */
+export class PublishingAuthController extends AuthController {
+  publish(state: AuthState): void {
+    this.state = state;
+  }
+}
+
+/** The whole app in a memory history, with every phone capability faked. */
+export async function renderApp({
+  path = '/',
+  preferences = {},
+  overrides = [],
+}: { path?: string; preferences?: Record<string, string>; overrides?: Override[] } = {}) {
+  const { store, backend } = await memoryPreferences(preferences);
+  const auth = new PublishingAuthController();
+  const splash = new FakeNativeSplash();
+  const backButton = new FakeBackButton();
+  const toasts = new RecordingToastService();
+  splash.hold();
+  const container = new ProviderContainer([
+    overrideWith(preferencesProvider, store),
+    overrideWith(authControllerProvider, auth),
+    overrideWith(nativeSplashProvider, splash),
+    overrideWith(backButtonProvider, backButton),
+    overrideWith(toastServiceProvider, toasts),
+    overrideWith(routerFactoryProvider, (routes) =>
+      createMemoryRouter(routes, { initialEntries: [path] }),
+    ),
+    ...overrides,
+  ]);
+  const view = render(
+    <ProviderScope container={container}>
+      <OdaluneApp />
+    </ProviderScope>,
+  );
+  return { view, container, auth, splash, backButton, toasts, preferencesBackend: backend };
+}
