@@ -1,0 +1,5 @@
+package mg.odalune.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
