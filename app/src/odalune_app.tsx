@@ -1,10 +1,12 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, useColorScheme } from '@mui/material/styles';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { SnackbarProvider } from 'notistack';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
 import { nativeSplashProvider } from './core/platform/native_splash';
 import { useRead, useWatch } from './core/providers/provider_scope';
+import { queryClientProvider } from './core/query/query_client';
 import { AppTheme, themeTransitionMs } from './core/theme/app_theme';
 import { themeProvider } from './core/theme/theme_provider';
 import type { AppThemeMode } from './core/theme/theme_provider';
@@ -39,6 +41,7 @@ export function OdaluneApp() {
   const router = useRead(routerProvider);
   const mode = useWatch(themeProvider);
   const splash = useRead(nativeSplashProvider);
+  const queryClient = useRead(queryClientProvider);
   const routerReady = useSyncExternalStore(
     (onChange) => router.subscribe(onChange),
     () => router.state.initialized,
@@ -61,9 +64,11 @@ export function OdaluneApp() {
     <ThemeProvider theme={AppTheme.theme} defaultMode={mode} storageManager={null}>
       <ThemeModeSync mode={mode} />
       <CssBaseline />
-      <SnackbarProvider maxSnack={3}>
-        <RouterProvider router={router} />
-      </SnackbarProvider>
+      <QueryClientProvider client={queryClient}>
+        <SnackbarProvider maxSnack={3}>
+          <RouterProvider router={router} />
+        </SnackbarProvider>
+      </QueryClientProvider>
     </ThemeProvider>
   );
 }

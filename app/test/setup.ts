@@ -4,15 +4,18 @@ import { afterEach } from 'vitest';
 
 // jsdom has no media queries; the device is light unless a test says otherwise.
 if (typeof window.matchMedia !== 'function') {
-  window.matchMedia = (query: string) =>
-    ({
+  window.matchMedia = (query: string): MediaQueryList => {
+    const list: Omit<MediaQueryList, 'addListener' | 'removeListener'> = {
       matches: false,
       media: query,
       onchange: null,
       addEventListener: () => undefined,
       removeEventListener: () => undefined,
       dispatchEvent: () => false,
-    }) as unknown as MediaQueryList;
+    };
+    // MUI still listens through the older pair.
+    return Object.assign(list, { addListener: () => undefined, removeListener: () => undefined });
+  };
 }
 
 afterEach(() => {
