@@ -1,0 +1,122 @@
+import { type Kysely, type Migration, Migrator, sql } from 'kysely';
+import type { Tables } from './schema';
+
+/** Schema changes, applied in name order; a published migration is never edited. */
+const migrations: Record<string, Migration> = {
+  '0001_accounts_and_bank': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('users')
+        .addColumn('id', 'uuid', (col) => col.primaryKey())
+        .addColumn('first_name', 'text', (col) => col.notNull())
+        .addColumn('last_name', 'text', (col) => col.notNull())
+        .addColumn('email', 'text', (col) => col.notNull().unique())
+        .addColumn('phone', 'text', (col) => col.unique())
+        .addColumn('password_hash', 'text')
+        .addColumn('google_subject', 'text', (col) => col.unique())
+        .addColumn('profile_picture', 'text')
+        .addColumn('date_of_birth', 'date')
+        .addColumn('role', 'text', (col) => col.notNull().defaultTo('etudiant'))
+        .addColumn('created_at', 'timestamptz', (col) => col.notNull().defaultTo(sql`now()`))
+        .addColumn('updated_at', 'timestamptz', (col) => col.notNull().defaultTo(sql`now()`))
+        .execute();
+
+      await db.schema
+        .createTable('refresh_tokens')
+        .addColumn('id', 'uuid', (col) => col.primaryKey())
+        .addColumn('user_id', 'uuid', (col) =>
+          col.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('family_id', 'uuid', (col) => col.notNull())
+        .addColumn('token_hash', 'text', (col) => col.notNull().unique())
+        .addColumn('expires_at', 'timestamptz', (col) => col.notNull())
+        .addColumn('used_at', 'timestamptz')
+        .addColumn('revoked_at', 'timestamptz')
+        .addColumn('created_at', 'timestamptz', (col) => col.notNull().defaultTo(sql`now()`))
+        .execute();
+      await db.schema
+        .createIndex('refresh_tokens_family_idx')
+        .on('refresh_tokens')
+        .column('family_id')
+        .execute();
+      await db.schema
+        .createIndex('refresh_tokens_user_idx')
+        .on('refresh_tokens')
+        .column('user_id')
+        .execute();
+
+      await db.schema
+        .createTable('series')
+        .addColumn('id', 'text', (col) => col.primaryKey())
+        .addColumn('code', 'text', (col) => col.notNull().unique())
+        .addColumn('name', 'text', (col) => col.notNull())
+        .addColumn('position', 'integer', (col) => col.notNull())
+        .execute();
+      await db.schema
+        .createTable('series_subjects')
+        .addColumn('series_id', 'text', (col) =>
+          col.notNull().references('series.id').onDelete('cascade'),
+        )
+        .addColumn('position', 'integer', (col) => col.notNull())
+        .addColumn('subject', 'text', (col) => col.notNull())
+        .addPrimaryKeyConstraint('series_subjects_pk', ['series_id', 'position'])
+        .execute();
+
+      await db.schema
+        .createTable('questions')
+        .addColumn('id', 'text', (col) => col.primaryKey())
+        .addColumn('subject', 'text', (col) => col.notNull())
+        .addColumn('type', 'text', (col) =>
+          col.notNull().check(sql`type in ('QCM', 'TRUE_FALSE', 'TEXT')`),
+        )
+        .addColumn('question', 'text', (col) => col.notNull())
+        .addColumn('explanation', 'text', (col) => col.notNull())
+        .addColumn('points', 'integer', (col) => col.notNull())
+        .execute();
+      await db.schema
+        .createTable('question_series')
+        .addColumn('question_id', 'text', (col) =>
+          col.notNull().references('questions.id').onDelete('cascade'),
+        )
+        .addColumn('series_id', 'text', (col) =>
+          col.notNull().references('series.id').onDelete('cascade'),
+        )
+        .addPrimaryKeyConstraint('question_series_pk', ['question_id', 'series_id'])
+        .execute();
+      await db.schema
+        .createTable('question_options')
+        .addColumn('id', 'text', (col) => col.primaryKey())
+        .addColumn('question_id', 'text', (col) =>
+          col.notNull().references('questions.id').onDelete('cascade'),
+        )
+        .addColumn('position', 'integer', (col) => col.notNull())
+        .addColumn('label', 'text', (col) => col.notNull())
+        .addColumn('is_correct', 'boolean', (col) => col.notNull())
+        .execute();
+      await db.schema
+        .createTable('question_answers')
+        .addColumn('id', 'text', (col) => col.primaryKey())
+        .addColumn('question_id', 'text', (col) =>
+          col.notNull().references('questions.id').onDelete('cascade'),
+        )
+        .addColumn('position', 'integer', (col) => col.notNull())
+        .addColumn('answer', 'text', (col) => col.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('metadata')
+        .addColumn('key', 'text', (col) => col.primaryKey())
+        .addColumn('value', 'text', (col) => col.notNull())
+        .execute();
+    },
+  },
+};
+
+export async function migrateToLatest(db: Kysely<Tables>): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: () => Promise.resolve(migrations) },
+  });
+  const { error } = await migrator.migrateToLatest();
+  if (error !== undefined) throw error;
+}

@@ -1,0 +1,90 @@
+import type { ColumnType, Generated } from 'kysely';
+
+/** A timestamp column the database fills in unless a value is given. */
+type CreatedAt = ColumnType<Date, Date | undefined, never>;
+
+export interface UsersTable {
+  id: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone: string | null;
+  password_hash: string | null;
+  google_subject: string | null;
+  profile_picture: string | null;
+  /** Always read back through to_char, so the text never depends on the driver's time zone. */
+  date_of_birth: ColumnType<Date | null, string | null, string | null>;
+  role: Generated<string>;
+  created_at: CreatedAt;
+  updated_at: ColumnType<Date, Date | undefined, Date>;
+}
+
+export interface RefreshTokensTable {
+  id: string;
+  user_id: string;
+  family_id: string;
+  token_hash: string;
+  expires_at: Date;
+  used_at: Date | null;
+  revoked_at: Date | null;
+  created_at: CreatedAt;
+}
+
+export interface SeriesTable {
+  id: string;
+  code: string;
+  name: string;
+  position: number;
+}
+
+export interface SeriesSubjectsTable {
+  series_id: string;
+  position: number;
+  subject: string;
+}
+
+export interface QuestionsTable {
+  id: string;
+  subject: string;
+  type: string;
+  question: string;
+  explanation: string;
+  points: number;
+}
+
+export interface QuestionSeriesTable {
+  question_id: string;
+  series_id: string;
+}
+
+export interface QuestionOptionsTable {
+  id: string;
+  question_id: string;
+  position: number;
+  label: string;
+  is_correct: boolean;
+}
+
+export interface QuestionAnswersTable {
+  id: string;
+  question_id: string;
+  position: number;
+  answer: string;
+}
+
+export interface MetadataTable {
+  key: string;
+  value: string;
+}
+
+export interface Tables {
+  users: UsersTable;
+  refresh_tokens: RefreshTokensTable;
+  series: SeriesTable;
+  series_subjects: SeriesSubjectsTable;
+  questions: QuestionsTable;
+  question_series: QuestionSeriesTable;
+  question_options: QuestionOptionsTable;
+  question_answers: QuestionAnswersTable;
+  metadata: MetadataTable;
+}
