@@ -1,0 +1,78 @@
+import type { Database } from '../db/database';
+import { type Question, type Series, isQuestionType } from './bank';
+
+export interface CatalogueEntry {
+  series: Series;
+  questions: Question[];
+}
+
+/**
+ * The series and their questions, read from the database once at start: the bank changes only
+ * when the server starts (seeding), so requests are served from memory.
+ */
+export class Catalogue {
+  readonly series: Series[];
+  private readonly byCode: Map<string, CatalogueEntry>;
+
+  constructor(entries: CatalogueEntry[]) {
+    this.series = entries.map((entry) => entry.series);
+    this.byCode = new Map(entries.map((entry) => [entry.series.code, entry]));
+  }
+
+  find(code: string): CatalogueEntry | undefined {
+    return this.byCode.get(code);
+  }
+}
+
+export async function loadCatalogue(db: Database): Promise<Catalogue> {
+  const [seriesRows, subjectRows, questionRows, linkRows, optionRows, answerRows] =
+    await Promise.all([
+      db.selectFrom('series').selectAll().orderBy('position').execute(),
+      db.selectFrom('series_subjects').selectAll().orderBy('position').execute(),
+      db.selectFrom('questions').selectAll().orderBy('id').execute(),
+      db.selectFrom('question_series').selectAll().orderBy('question_id').execute(),
+      db.selectFrom('question_options').selectAll().orderBy('position').execute(),
+      db.selectFrom('question_answers').selectAll().orderBy('position').execute(),
+    ]);
+
+  const questions = new Map<string, Question>();
+  for (const row of questionRows) {
+    if (!isQuestionType(row.type)) throw new Error(`Question ${row.id} has an unknown type`);
+    questions.set(row.id, {
+      id: row.id,
+      subject: row.subject,
+      type: row.type,
+      question: row.question,
+      explanation: row.explanation,
+      points: row.points,
+      options: [],
+      answers: [],
+    });
+  }
+  for (const row of optionRows) {
+    questions.get(row.question_id)?.options.push({
+      id: row.id,
+      label: row.label,
+      isCorrect: row.is_correct,
+    });
+  }
+  for (const row of answerRows) {
+    questions.get(row.question_id)?.answers.push({ id: row.id, answer: row.answer });
+  }
+
+  return new Catalogue(
+    seriesRows.map((row) => ({
+      series: {
+        id: row.id,
+        code: row.code,
+        name: row.name,
+        subjects: subjectRows
+          .filter((subject) => subject.series_id === row.id)
+          .map((s) => s.subject),
+      },
+      questions: linkRows
+        .filter((link) => link.series_id === row.id)
+        .flatMap((link) => questions.get(link.question_id) ?? []),
+    })),
+  );
+}
