@@ -1,0 +1,195 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { HttpError } from '../http/http_error';
+import { type Limit, limitRequests } from '../http/rate_limit';
+import { userJson, userSchema } from '../users/user_json';
+import { DuplicateUserError, type UserRecord, type UserRepository } from '../users/user_repository';
+import {
+  type RegistrationInput,
+  normalizeEmail,
+  normalizePhone,
+  parseRegistration,
+} from '../users/validation';
+import { accountForGoogleIdentity } from './google_accounts';
+import { type GoogleTokenVerifier, GoogleUnavailableError } from './google_tokens';
+import type { PasswordHasher } from './passwords';
+import type { Sessions, TokenPair } from './sessions';
+
+export interface AuthRouteDeps {
+  users: UserRepository;
+  passwords: PasswordHasher;
+  sessions: Sessions;
+  google: GoogleTokenVerifier;
+  addressLimit: Limit;
+  loginAttemptsPerAccount: number;
+}
+
+const EMAIL_TAKEN = 'Cette adresse e-mail est déjà utilisée';
+const PHONE_TAKEN = 'Ce numéro de téléphone est déjà utilisé';
+const BAD_CREDENTIALS = 'Identifiant ou mot de passe incorrect';
+const ACCOUNT_WINDOW_MS = 15 * 60_000;
+
+const text = { type: 'string' } as const;
+const tokenPairProperties = { accessToken: text, refreshToken: text } as const;
+const signInAnswer = {
+  type: 'object',
+  properties: {
+    data: { type: 'object', properties: { user: userSchema, ...tokenPairProperties } },
+  },
+} as const;
+
+function bodyOf<P extends string>(...members: P[]) {
+  return {
+    type: 'object',
+    properties: Object.fromEntries(members.map((member) => [member, text])),
+  } as const;
+}
+
+/** E-mail addresses are matched lower-cased, phone numbers in their national form. */
+function identifierKey(identifier: string): string {
+  const trimmed = identifier.trim();
+  if (trimmed.includes('@')) return normalizeEmail(trimmed) ?? trimmed.toLowerCase();
+  return normalizePhone(trimmed) ?? trimmed;
+}
+
+function identifierOf(body: unknown): string {
+  return typeof body === 'object' &&
+    body !== null &&
+    'identifier' in body &&
+    typeof body.identifier === 'string'
+    ? body.identifier
+    : '';
+}
+
+export function authRoutes(app: FastifyInstance, deps: AuthRouteDeps): void {
+  const { users, passwords, sessions, google } = deps;
+  const limitByAddress = limitRequests(app, [deps.addressLimit]);
+  const limitLogin = limitRequests(app, [
+    deps.addressLimit,
+    {
+      max: deps.loginAttemptsPerAccount,
+      timeWindowMs: ACCOUNT_WINDOW_MS,
+      key: (request) => `account:${identifierKey(identifierOf(request.body))}`,
+    },
+  ]);
+
+  const signedIn = async (user: UserRecord) => ({
+    data: { user: userJson(user), ...(await sessions.start(user.id)) },
+  });
+
+  app.post<{ Body: RegistrationInput }>(
+    '/api/v1/users/auth/register',
+    {
+      schema: {
+        body: bodyOf('firstName', 'lastName', 'email', 'phone', 'password', 'confirm_password'),
+        response: { 201: signInAnswer },
+      },
+      preHandler: limitByAddress,
+    },
+    async (request, reply) => {
+      const registration = parseRegistration(request.body);
+      const taken: string[] = [];
+      if ((await users.findByEmail(registration.email)) !== undefined) taken.push(EMAIL_TAKEN);
+      if ((await users.findByPhone(registration.phone)) !== undefined) taken.push(PHONE_TAKEN);
+      const [first, ...rest] = taken;
+      if (first !== undefined) throw new HttpError(409, [first, ...rest]);
+
+      let user: UserRecord;
+      try {
+        user = await users.create({
+          id: randomUUID(),
+          firstName: registration.firstName,
+          lastName: registration.lastName,
+          email: registration.email,
+          phone: registration.phone,
+          passwordHash: await passwords.hash(registration.password),
+          googleSubject: null,
+          profilePicture: null,
+        });
+      } catch (error) {
+        // Lost a race with another registration of the same address or number.
+        if (error instanceof DuplicateUserError) {
+          throw new HttpError(409, error.field === 'phone' ? PHONE_TAKEN : EMAIL_TAKEN);
+        }
+        throw error;
+      }
+      return reply.code(201).send(await signedIn(user));
+    },
+  );
+
+  app.post<{ Body: { identifier?: string; password?: string } }>(
+    '/api/v1/users/auth/login',
+    {
+      schema: { body: bodyOf('identifier', 'password'), response: { 200: signInAnswer } },
+      preHandler: limitLogin,
+    },
+    async (request) => {
+      const identifier = (request.body.identifier ?? '').trim();
+      const password = request.body.password ?? '';
+      const missing = [
+        identifier === '' ? 'Veuillez entrer votre e-mail ou votre numéro de téléphone' : null,
+        password === '' ? 'Veuillez entrer votre mot de passe' : null,
+      ].filter((problem) => problem !== null);
+      const [first, ...rest] = missing;
+      if (first !== undefined) throw new HttpError(400, [first, ...rest]);
+
+      const key = identifierKey(identifier);
+      const user = key.includes('@') ? await users.findByEmail(key) : await users.findByPhone(key);
+      // An unknown account costs one hash too, so the answer time does not reveal which accounts exist.
+      const matches = await passwords.verify(user?.passwordHash ?? null, password);
+      if (user === undefined || !matches) throw new HttpError(401, BAD_CREDENTIALS);
+      return signedIn(user);
+    },
+  );
+
+  app.post<{ Body: { refreshToken?: string } }>(
+    '/api/v1/users/auth/refresh',
+    {
+      schema: {
+        body: bodyOf('refreshToken'),
+        response: {
+          200: {
+            type: 'object',
+            properties: { data: { type: 'object', properties: tokenPairProperties } },
+          },
+        },
+      },
+    },
+    async (request): Promise<{ data: TokenPair }> => {
+      const refreshToken = request.body.refreshToken ?? '';
+      if (refreshToken === '') throw new HttpError(400, 'Jeton de rafraîchissement manquant');
+      const pair = await sessions.refresh(refreshToken);
+      if (pair === null) throw new HttpError(401, 'Session expirée. Veuillez vous reconnecter.');
+      return { data: pair };
+    },
+  );
+
+  app.post<{ Body: { idToken?: string } }>(
+    '/api/v1/users/auth/google/mobile',
+    {
+      schema: { body: bodyOf('idToken'), response: { 200: signInAnswer } },
+      preHandler: limitByAddress,
+    },
+    async (request) => {
+      if (!google.configured) {
+        throw new HttpError(503, "La connexion avec Google n'est pas disponible sur ce serveur.");
+      }
+      const idToken = request.body.idToken ?? '';
+      if (idToken === '') throw new HttpError(400, 'Jeton Google manquant');
+      let identity;
+      try {
+        identity = await google.verify(idToken);
+      } catch (error) {
+        if (error instanceof GoogleUnavailableError) {
+          request.log.warn({ err: error.cause }, 'Google key set unavailable');
+          throw new HttpError(503, 'Google est momentanément injoignable. Veuillez réessayer.');
+        }
+        throw error;
+      }
+      if (identity === null) {
+        throw new HttpError(401, 'La connexion Google a échoué : jeton invalide ou expiré.');
+      }
+      return signedIn(await accountForGoogleIdentity(identity, users));
+    },
+  );
+}

@@ -1,0 +1,32 @@
+import type { FastifyRequest } from 'fastify';
+import { HttpError } from '../http/http_error';
+import type { AccessClaims, AccessTokens } from './access_tokens';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by the access-token check on the routes that require one. */
+    auth: AccessClaims | null;
+  }
+}
+
+const BEARER = /^Bearer +(\S+) *$/i;
+export const INVALID_SESSION = 'Session expirée ou invalide. Veuillez vous reconnecter.';
+
+/** A hook that lets the request through only with a valid access token in "Authorization". */
+export function requireAccessToken(tokens: AccessTokens) {
+  return async (request: FastifyRequest): Promise<void> => {
+    const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+    if (token === undefined) {
+      throw new HttpError(401, 'Authentification requise. Veuillez vous connecter.');
+    }
+    const claims = await tokens.verify(token);
+    if (claims === null) throw new HttpError(401, INVALID_SESSION);
+    request.auth = claims;
+  };
+}
+
+/** The claims that the hook stored; only for routes guarded by it. */
+export function claimsOf(request: FastifyRequest): AccessClaims {
+  if (request.auth === null) throw new Error('route is not guarded by requireAccessToken');
+  return request.auth;
+}

@@ -1,0 +1,32 @@
+import { randomBytes } from 'node:crypto';
+import { type Algorithm, type Options, hash, verify } from '@node-rs/argon2';
+
+// The package declares its algorithms as a const enum, which isolated modules cannot read; 2 is Argon2id.
+const ARGON2ID: Algorithm = 2;
+
+/** OWASP's recommended argon2id setting: 19 MiB of memory, two passes, one lane. */
+export const ARGON2_OPTIONS: Options = {
+  algorithm: ARGON2ID,
+  memoryCost: 19_456,
+  timeCost: 2,
+  parallelism: 1,
+};
+
+export class PasswordHasher {
+  /** Checked when the account does not exist, so that both cases take the time of one hash. */
+  private constructor(private readonly dummyHash: string) {}
+
+  static async create(): Promise<PasswordHasher> {
+    return new PasswordHasher(await hash(randomBytes(32), ARGON2_OPTIONS));
+  }
+
+  hash(password: string): Promise<string> {
+    return hash(password, ARGON2_OPTIONS);
+  }
+
+  /** Verifies against the stored hash, or against a throwaway one when there is none. */
+  async verify(storedHash: string | null, password: string): Promise<boolean> {
+    const matches = await verify(storedHash ?? this.dummyHash, password);
+    return storedHash !== null && matches;
+  }
+}

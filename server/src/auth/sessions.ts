@@ -1,0 +1,33 @@
+import type { AccessTokens } from './access_tokens';
+import type { RefreshTokens, RotatedSession } from './refresh_tokens';
+
+export interface TokenPair {
+  accessToken: string;
+  refreshToken: string;
+}
+
+/** Issues the pair of tokens that a sign-in or a refresh answers with. */
+export class Sessions {
+  constructor(
+    private readonly accessTokens: AccessTokens,
+    private readonly refreshTokens: RefreshTokens,
+  ) {}
+
+  async start(userId: string): Promise<TokenPair> {
+    return this.pair(await this.refreshTokens.start(userId));
+  }
+
+  /** The next pair of the session, or null when the refresh token is not valid. */
+  async refresh(refreshToken: string): Promise<TokenPair | null> {
+    const session = await this.refreshTokens.rotate(refreshToken);
+    return session === null ? null : this.pair(session);
+  }
+
+  private async pair(session: RotatedSession): Promise<TokenPair> {
+    const accessToken = await this.accessTokens.sign({
+      userId: session.userId,
+      sessionId: session.sessionId,
+    });
+    return { accessToken, refreshToken: session.refreshToken };
+  }
+}
