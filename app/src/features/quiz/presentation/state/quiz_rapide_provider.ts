@@ -1,0 +1,241 @@
+import { apiClientProvider, RequestFailure } from '../../../../core/network/api_client';
+import type { ApiClient } from '../../../../core/network/api_client';
+import { provider } from '../../../../core/providers/provider_container';
+import { StateNotifier } from '../../../../core/providers/state_notifier';
+import { isJsonObject } from '../../domain/entities/json_fields';
+import { QuizOption } from '../../domain/entities/quiz_option';
+import { QuizQuestion, QuizQuestionType } from '../../domain/entities/quiz_question';
+
+export const QuizStatus = {
+  initial: 'initial',
+  loading: 'loading',
+  active: 'active',
+  finished: 'finished',
+  error: 'error',
+} as const;
+export type QuizStatus = (typeof QuizStatus)[keyof typeof QuizStatus];
+
+/** An option of the current question, or the text typed for a free-text question. */
+export type SelectedAnswer = QuizOption | string;
+
+export const noQuestionMessage = 'Aucune question reçue pour cette catégorie.';
+export const quizLoadFailedMessage = 'Une erreur est survenue lors de la récupération du quiz.';
+
+interface QuizRapideFields {
+  status: QuizStatus;
+  questions: readonly QuizQuestion[];
+  currentIndex: number;
+  errorMessage: string | null;
+  selectedAnswer: SelectedAnswer | null;
+  isAnswerValidated: boolean;
+  isCorrect: boolean;
+  correctCount: number;
+  totalPointsGained: number;
+  startTime: Date | null;
+  /** Milliseconds from `startTime` to the end of the quiz. */
+  duration: number | null;
+}
+
+type CopyWithChanges = Partial<{
+  [K in Exclude<keyof QuizRapideFields, 'questions' | 'startTime'>]: QuizRapideFields[K] | null;
+}> & { clearSelectedAnswer?: boolean };
+
+/** The published quiz. No equality of its own: every record is a change. */
+export class QuizRapideState implements QuizRapideFields {
+  readonly status: QuizStatus;
+  readonly questions: readonly QuizQuestion[];
+  readonly currentIndex: number;
+  readonly errorMessage: string | null;
+  readonly selectedAnswer: SelectedAnswer | null;
+  readonly isAnswerValidated: boolean;
+  readonly isCorrect: boolean;
+  readonly correctCount: number;
+  readonly totalPointsGained: number;
+  readonly startTime: Date | null;
+  readonly duration: number | null;
+
+  /** Omitted fields take the empty state's values. */
+  constructor(fields: Partial<QuizRapideFields> = {}) {
+    this.status = fields.status ?? QuizStatus.initial;
+    this.questions = fields.questions ?? [];
+    this.currentIndex = fields.currentIndex ?? 0;
+    this.errorMessage = fields.errorMessage ?? null;
+    this.selectedAnswer = fields.selectedAnswer ?? null;
+    this.isAnswerValidated = fields.isAnswerValidated ?? false;
+    this.isCorrect = fields.isCorrect ?? false;
+    this.correctCount = fields.correctCount ?? 0;
+    this.totalPointsGained = fields.totalPointsGained ?? 0;
+    this.startTime = fields.startTime ?? null;
+    this.duration = fields.duration ?? null;
+  }
+
+  /**
+   * A new record; a change given as undefined or null keeps the current value, so only a
+   * fresh record empties `errorMessage` and `duration`. `questions` and `startTime` are kept.
+   */
+  copyWith(changes: CopyWithChanges): QuizRapideState {
+    return new QuizRapideState({
+      status: changes.status ?? this.status,
+      questions: this.questions,
+      currentIndex: changes.currentIndex ?? this.currentIndex,
+      errorMessage: changes.errorMessage ?? this.errorMessage,
+      selectedAnswer:
+        changes.clearSelectedAnswer === true
+          ? null
+          : (changes.selectedAnswer ?? this.selectedAnswer),
+      isAnswerValidated: changes.isAnswerValidated ?? this.isAnswerValidated,
+      isCorrect: changes.isCorrect ?? this.isCorrect,
+      correctCount: changes.correctCount ?? this.correctCount,
+      totalPointsGained: changes.totalPointsGained ?? this.totalPointsGained,
+      startTime: this.startTime,
+      duration: changes.duration ?? this.duration,
+    });
+  }
+
+  get currentQuestion(): QuizQuestion | undefined {
+    return this.questions[this.currentIndex];
+  }
+}
+
+// Unicode's White_Space characters, plus the byte order mark that editors leave behind.
+const edgeSpaces = /^[\p{White_Space}\uFEFF]+|[\p{White_Space}\uFEFF]+$/gu;
+
+/** The typed text without its leading and trailing white space. */
+export function trimTextAnswer(text: string): string {
+  return text.replace(edgeSpaces, '');
+}
+
+/** Free-text answers match after trimming and lower-casing only; accents and inner spaces count. */
+function normaliseTextAnswer(text: string): string {
+  return trimTextAnswer(text).toLowerCase();
+}
+
+function isCorrectAnswer(question: QuizQuestion, answer: SelectedAnswer): boolean {
+  switch (question.type) {
+    case QuizQuestionType.trueFalse:
+    case QuizQuestionType.qcm:
+      return answer instanceof QuizOption && answer.isCorrect;
+    case QuizQuestionType.text: {
+      if (typeof answer !== 'string') return false;
+      const typed = normaliseTextAnswer(answer);
+      return question.answers.some((accepted) => normaliseTextAnswer(accepted.answer) === typed);
+    }
+    default:
+      return false;
+  }
+}
+
+/** The questions of a success body: "data" must be a list of question objects. */
+function readQuestions(body: unknown): QuizQuestion[] {
+  if (!isJsonObject(body)) throw new TypeError('The quiz answer is not a JSON object');
+  const data = body.data ?? [];
+  if (!Array.isArray(data)) throw new TypeError('The quiz answer\'s "data" is not a list');
+  return data.map((element: unknown) => {
+    if (!isJsonObject(element)) throw new TypeError('A quiz question is not a JSON object');
+    return QuizQuestion.fromJson(element);
+  });
+}
+
+/**
+ * The backend's own "message" when its answer explains the failure, else what the client says
+ * went wrong, else a fixed text. A body that is not an object, or a "message" that is not a
+ * text, explains nothing.
+ */
+function failureMessage(failure: unknown): string {
+  if (!(failure instanceof RequestFailure)) return quizLoadFailedMessage;
+  const body = failure.response?.data;
+  if (isJsonObject(body) && typeof body.message === 'string') return body.message;
+  return failure.description !== '' ? failure.description : quizLoadFailedMessage;
+}
+
+/** Loads a quick quiz for a series, checks each answer on the device, scores and times it. */
+export class QuizRapideController extends StateNotifier<QuizRapideState> {
+  constructor(private readonly api: ApiClient) {
+    super(new QuizRapideState());
+  }
+
+  /** Publishes `loading` at once, then the quiz or an error; never fails. */
+  async fetchQuiz(categoryCode: string): Promise<void> {
+    this.state = this.state.copyWith({ status: QuizStatus.loading });
+    try {
+      const response = await this.api.post('/api/v1/onboarding/start', {
+        goal: 'BAC',
+        categoryCode,
+      });
+      const questions = readQuestions(response.data);
+      if (questions.length === 0) {
+        this.state = this.state.copyWith({
+          status: QuizStatus.error,
+          errorMessage: noQuestionMessage,
+        });
+        return;
+      }
+      this.state = new QuizRapideState({
+        status: QuizStatus.active,
+        questions,
+        startTime: new Date(),
+      });
+    } catch (failure) {
+      this.state = this.state.copyWith({
+        status: QuizStatus.error,
+        errorMessage: failureMessage(failure),
+      });
+    }
+  }
+
+  selectOption(option: QuizOption): void {
+    this.select(option);
+  }
+
+  /** Keeps the text exactly as typed; an empty text is an answer, not the absence of one. */
+  setTextAnswer(text: string): void {
+    this.select(text);
+  }
+
+  validateAnswer(): void {
+    const { selectedAnswer, currentQuestion } = this.state;
+    if (this.state.isAnswerValidated || selectedAnswer === null || currentQuestion === undefined) {
+      return;
+    }
+    const isCorrect = isCorrectAnswer(currentQuestion, selectedAnswer);
+    this.state = this.state.copyWith({
+      isAnswerValidated: true,
+      isCorrect,
+      correctCount: this.state.correctCount + (isCorrect ? 1 : 0),
+      totalPointsGained: this.state.totalPointsGained + (isCorrect ? currentQuestion.points : 0),
+    });
+  }
+
+  /** The next question, or the end of the quiz with its duration after the last one. */
+  nextQuestion(): void {
+    if (!this.state.isAnswerValidated) return;
+    if (this.state.currentIndex < this.state.questions.length - 1) {
+      this.state = this.state.copyWith({
+        currentIndex: this.state.currentIndex + 1,
+        isAnswerValidated: false,
+        isCorrect: false,
+        clearSelectedAnswer: true,
+      });
+      return;
+    }
+    const { startTime } = this.state;
+    this.state = this.state.copyWith({
+      status: QuizStatus.finished,
+      duration: startTime === null ? 0 : Date.now() - startTime.getTime(),
+    });
+  }
+
+  resetQuiz(): void {
+    this.state = new QuizRapideState();
+  }
+
+  private select(answer: SelectedAnswer): void {
+    if (this.state.isAnswerValidated) return;
+    this.state = this.state.copyWith({ selectedAnswer: answer });
+  }
+}
+
+export const quizRapideControllerProvider = provider(
+  'quizRapideControllerProvider',
+  (ref) => new QuizRapideController(ref.read(apiClientProvider)),
+);
