@@ -1,0 +1,44 @@
+import { secureStoreProvider } from './core/platform/secure_store';
+import type { SecureStore } from './core/platform/secure_store';
+import { provider } from './core/providers/provider_container';
+
+const accessTokenKey = 'access_token';
+const refreshTokenKey = 'refresh_token';
+
+/**
+ * The two session tokens in the device's secure store. Nothing is cached:
+ * every call goes to the store, and the store's failures reach the caller.
+ */
+export class SecureStorageService {
+  constructor(private readonly store: SecureStore) {}
+
+  /** The access token first: a failed first write leaves the old refresh token untouched. */
+  async saveTokens(accessToken: string, refreshToken: string): Promise<void> {
+    await this.store.set(accessTokenKey, accessToken);
+    await this.store.set(refreshTokenKey, refreshToken);
+  }
+
+  getAccessToken(): Promise<string | null> {
+    return this.store.get(accessTokenKey);
+  }
+
+  getRefreshToken(): Promise<string | null> {
+    return this.store.get(refreshTokenKey);
+  }
+
+  /** Only the access token counts; a missing one and the empty text both mean no session. */
+  async hasTokens(): Promise<boolean> {
+    const accessToken = await this.getAccessToken();
+    return accessToken !== null && accessToken !== '';
+  }
+
+  async clearTokens(): Promise<void> {
+    await this.store.remove(accessTokenKey);
+    await this.store.remove(refreshTokenKey);
+  }
+}
+
+export const secureStorageServiceProvider = provider<SecureStorageService>(
+  'secureStorageServiceProvider',
+  (ref) => new SecureStorageService(ref.read(secureStoreProvider)),
+);
