@@ -46,7 +46,8 @@ describe('the splash', () => {
     const page = await openApp({ colorScheme: 'light' });
     const releaseBundle = await holdBundle(page);
 
-    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    // Module scripts run before DOMContentLoaded, so only the document's arrival can be awaited.
+    await page.goto('/', { waitUntil: 'commit' });
     await page.locator('#static-splash img').waitFor();
     expect(
       await page
@@ -77,7 +78,9 @@ describe('the splash', () => {
     async ({ colorScheme, storedTheme, expected }) => {
       const page = await openApp({ colorScheme, storedTheme });
       const releaseBundle = await holdBundle(page);
-      await page.goto('/', { waitUntil: 'domcontentloaded' });
+      // Module scripts run before DOMContentLoaded, so only the document's arrival can be awaited.
+      await page.goto('/', { waitUntil: 'commit' });
+      await page.locator('#static-splash img').waitFor();
       expect(await background(page, '#static-splash')).toBe(expected);
 
       releaseBundle();
