@@ -1,5 +1,70 @@
-import { PlaceholderScreen } from '../../../../core/widgets/placeholder_screen';
+import { useEffect } from 'react';
+import { appNavigatorProvider } from '../../../../core/navigation/app_navigator';
+import { RoutePaths } from '../../../../core/navigation/route_paths';
+import { preferencesProvider } from '../../../../core/platform/preferences';
+import { useRead, useWatch } from '../../../../core/providers/provider_scope';
+import { quizRapideControllerProvider, QuizStatus } from '../state/quiz_rapide_provider';
+import { QuizActiveView } from '../widgets/quiz_active_view';
+import { QuizErrorView } from '../widgets/quiz_error_view';
+import { QuizLoadingView } from '../widgets/quiz_loading_view';
+import { QuizResultView } from '../widgets/quiz_result_view';
 
+/** Written by the onboarding questionnaire. */
+const categoryCodeKey = 'onboarding_category_code';
+const defaultCategoryCode = 'BACC_A';
+
+/** Minutes and seconds, each on two digits; hours are left out. */
+function _formatDuration(milliseconds: number): string {
+  const seconds = Math.trunc(milliseconds / 1000);
+  const twoDigits = (value: number) => String(value).padStart(2, '0');
+  return `${twoDigits(Math.trunc(seconds / 60) % 60)}:${twoDigits(seconds % 60)}`;
+}
+
+/**
+ * The quick quiz. It owns nothing: the quiz lives in its controller, so leaving and coming
+ * back shows the quiz where it was.
+ */
 export function QuizRapideScreen() {
-  return <PlaceholderScreen name="QuizRapideScreen" />;
+  const state = useWatch(quizRapideControllerProvider);
+  const controller = useRead(quizRapideControllerProvider);
+  const preferences = useRead(preferencesProvider);
+  const navigator = useRead(appNavigatorProvider);
+
+  const loadAndFetchQuiz = () => {
+    // An empty stored code is the student's series as stored, not a missing one.
+    const code = preferences.getString(categoryCodeKey) ?? defaultCategoryCode;
+    controller.resetQuiz();
+    void controller.fetchQuiz(code);
+  };
+  const close = () => {
+    navigator.go(RoutePaths.onboardingCompletion);
+  };
+
+  // After every drawing: an `initial` quiz starts loading. The drawn state must still be the
+  // current one, so that a drawing already overtaken (or an effect run twice) loads only once.
+  useEffect(() => {
+    if (state.status === QuizStatus.initial && controller.state === state) loadAndFetchQuiz();
+  });
+
+  switch (state.status) {
+    case QuizStatus.initial:
+    case QuizStatus.loading:
+      return <QuizLoadingView />;
+    case QuizStatus.active:
+      return <QuizActiveView state={state} controller={controller} onClose={close} />;
+    case QuizStatus.finished:
+      return (
+        <QuizResultView
+          correctCount={state.correctCount}
+          questionCount={state.questions.length}
+          pointsGained={state.totalPointsGained}
+          timeText={_formatDuration(state.duration ?? 0)}
+          onNewQuiz={loadAndFetchQuiz}
+        />
+      );
+    case QuizStatus.error:
+      return (
+        <QuizErrorView message={state.errorMessage} onRetry={loadAndFetchQuiz} onClose={close} />
+      );
+  }
 }

@@ -1,0 +1,51 @@
+import TextField from '@mui/material/TextField';
+import type { QuizRapideController, QuizRapideState } from '../../state/quiz_rapide_provider';
+import { verdictColor } from '../quiz_colors';
+
+/**
+ * The answer field. Its text belongs to the active view, which empties it on a new question;
+ * every edit also goes to the controller, untrimmed.
+ */
+export function QuizTextQuestion({
+  state,
+  controller,
+  answerText,
+  onAnswerTextChange,
+}: {
+  state: QuizRapideState;
+  controller: QuizRapideController;
+  answerText: string;
+  onAnswerTextChange: (text: string) => void;
+}) {
+  const focusedColor = state.isAnswerValidated ? verdictColor(state.isCorrect) : 'primary.main';
+  return (
+    <TextField
+      fullWidth
+      label="Ta réponse"
+      placeholder="Saisis ta réponse ici..."
+      value={answerText}
+      disabled={state.isAnswerValidated}
+      onChange={(event) => {
+        onAnswerTextChange(event.target.value);
+        controller.setTextAnswer(event.target.value);
+      }}
+      slotProps={{
+        htmlInput: {
+          autoCapitalize: 'none',
+          autoCorrect: 'on',
+          spellCheck: true,
+          autoComplete: 'off',
+          inputMode: 'text',
+        },
+      }}
+      sx={{
+        '& .MuiOutlinedInput-root': { borderRadius: '12px' },
+        '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
+          borderWidth: 2,
+          borderColor: focusedColor,
+        },
+        '& .MuiInputLabel-root.Mui-focused': { color: focusedColor },
+      }}
+    />
+  );
+}

@@ -1,0 +1,62 @@
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { qcmJson, textJson, trueFalseJson } from '../../test_support/quiz_json';
+import { renderQuestions } from '../../test_support/render_quiz';
+
+const shownAnswer = () =>
+  screen.getByText('La réponse correcte est :').nextElementSibling?.textContent;
+
+describe('QuizFooter', () => {
+  it('shows the first option flagged correct after a wrong choice', async () => {
+    const question = qcmJson('Pairs ?', [
+      { label: 'Trois' },
+      { label: 'Quatre', isCorrect: true },
+      { label: 'Deux', isCorrect: true },
+    ]);
+    const { user } = await renderQuestions([question]);
+    await user.click(screen.getByRole('button', { name: 'Trois' }));
+    await user.click(screen.getByRole('button', { name: 'Valider' }));
+
+    expect(screen.getByText('Incorrect')).toBeInTheDocument();
+    expect(shownAnswer()).toBe('Quatre');
+    expect(screen.getByRole('button', { name: "D'accord" })).toBeEnabled();
+  });
+
+  it('shows the first accepted text answer exactly as stored', async () => {
+    const { user } = await renderQuestions([textJson('Ville ?', ['  Antananarivo ', 'Tana'])]);
+    await user.type(screen.getByLabelText('Ta réponse'), 'Toamasina');
+    await user.click(screen.getByRole('button', { name: 'Valider' }));
+
+    expect(shownAnswer()).toBe('  Antananarivo ');
+  });
+
+  it.each([
+    ['a QCM question with no option flagged correct', qcmJson('?', [{ label: 'A' }]), 'A'],
+    [
+      'a true/false question with no option flagged correct',
+      { ...trueFalseJson('?', true), options: [{ label: 'Vrai' }, { label: 'Faux' }] },
+      'Faux',
+    ],
+    ['a text question with no accepted answer', textJson('?', []), null],
+  ])('hides the correct-answer lines for %s', async (_case, question, choice) => {
+    const { user } = await renderQuestions([question]);
+    if (choice === null) await user.type(screen.getByLabelText('Ta réponse'), 'quelque chose');
+    else await user.click(screen.getByRole('button', { name: choice }));
+    await user.click(screen.getByRole('button', { name: 'Valider' }));
+
+    expect(screen.getByText('Incorrect')).toBeInTheDocument();
+    expect(screen.queryByText('La réponse correcte est :')).not.toBeInTheDocument();
+  });
+
+  it('shows an empty body for an unknown type, with "Valider" disabled', async () => {
+    const unknown = {
+      ...qcmJson('Type inconnu ?', [{ label: 'A', isCorrect: true }]),
+      type: 'qcm',
+    };
+    await renderQuestions([unknown]);
+    expect(screen.getByRole('heading', { name: 'Type inconnu ?' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'A' })).not.toBeInTheDocument();
+    expect(screen.queryByLabelText('Ta réponse')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Valider' })).toBeDisabled();
+  });
+});

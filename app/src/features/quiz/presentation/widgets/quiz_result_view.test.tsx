@@ -1,0 +1,51 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { renderScreen } from '../../../../../test/screen_harness';
+import { QuizResultView } from './quiz_result_view';
+
+async function showResult(correctCount: number, questionCount: number, pointsGained = 0) {
+  const onNewQuiz = vi.fn();
+  const rendered = await renderScreen(
+    <QuizResultView
+      correctCount={correctCount}
+      questionCount={questionCount}
+      pointsGained={pointsGained}
+      timeText="01:15"
+      onNewQuiz={onNewQuiz}
+    />,
+  );
+  return { ...rendered, onNewQuiz };
+}
+
+const valueOf = (label: string) => screen.getByText(label).previousElementSibling?.textContent;
+
+describe('QuizResultView', () => {
+  it.each([
+    [0, 5, '0%'],
+    [5, 5, '100%'],
+    [1, 8, '13%'],
+    [1, 3, '33%'],
+    [2, 3, '67%'],
+    [1, 2, '50%'],
+    [0, 0, '0%'],
+  ])('shows %d right out of %d as %s', async (correct, total, score) => {
+    await showResult(correct, total);
+    expect(valueOf('Score')).toBe(score);
+  });
+
+  it('shows the points, the time and the two ways on', async () => {
+    const { navigator, onNewQuiz } = await showResult(3, 10, 45);
+    const user = userEvent.setup();
+
+    expect(screen.getByRole('heading', { name: 'Quiz terminé !' })).toBeInTheDocument();
+    expect(screen.getByText("Voici le bilan de ton test rapide d'évaluation.")).toBeInTheDocument();
+    expect(valueOf('Gagnés')).toBe('45 XP');
+    expect(valueOf('Temps passé')).toBe('01:15');
+
+    await user.click(screen.getByRole('button', { name: 'Créer mon profil' }));
+    expect(navigator.moves).toEqual([['go', '/register']]);
+    await user.click(screen.getByRole('button', { name: 'Nouveau quiz' }));
+    expect(onNewQuiz).toHaveBeenCalledTimes(1);
+  });
+});
