@@ -38,7 +38,7 @@ const signInAnswer = {
   },
 } as const;
 
-function bodyOf<P extends string>(...members: P[]) {
+function bodyOf(...members: string[]) {
   return {
     type: 'object',
     properties: Object.fromEntries(members.map((member) => [member, text])),
@@ -64,12 +64,23 @@ function identifierOf(body: unknown): string {
 export function authRoutes(app: FastifyInstance, deps: AuthRouteDeps): void {
   const { users, passwords, sessions, google } = deps;
   const limitByAddress = limitRequests(app, [deps.addressLimit]);
+  const findByIdentifier = (identifier: string): Promise<UserRecord | undefined> => {
+    const key = identifierKey(identifier);
+    return key.includes('@') ? users.findByEmail(key) : users.findByPhone(key);
+  };
   const limitLogin = limitRequests(app, [
     deps.addressLimit,
     {
       max: deps.loginAttemptsPerAccount,
       timeWindowMs: ACCOUNT_WINDOW_MS,
-      key: (request) => `account:${identifierKey(identifierOf(request.body))}`,
+      // Counted per account, so switching between its e-mail and its phone number gains nothing.
+      key: async (request) => {
+        const identifier = identifierOf(request.body);
+        const user = await findByIdentifier(identifier);
+        return user === undefined
+          ? `identifier:${identifierKey(identifier)}`
+          : `account:${user.id}`;
+      },
     },
   ]);
 
@@ -133,8 +144,7 @@ export function authRoutes(app: FastifyInstance, deps: AuthRouteDeps): void {
       const [first, ...rest] = missing;
       if (first !== undefined) throw new HttpError(400, [first, ...rest]);
 
-      const key = identifierKey(identifier);
-      const user = key.includes('@') ? await users.findByEmail(key) : await users.findByPhone(key);
+      const user = await findByIdentifier(identifier);
       // An unknown account costs one hash too, so the answer time does not reveal which accounts exist.
       const matches = await passwords.verify(user?.passwordHash ?? null, password);
       if (user === undefined || !matches) throw new HttpError(401, BAD_CREDENTIALS);

@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import { type Algorithm, type Options, hash, verify } from '@node-rs/argon2';
+import { type Options, hash, verify } from '@node-rs/argon2';
 
-// The package declares its algorithms as a const enum, which isolated modules cannot read; 2 is Argon2id.
-const ARGON2ID: Algorithm = 2;
-
-/** OWASP's recommended argon2id setting: 19 MiB of memory, two passes, one lane. */
+/**
+ * OWASP's recommended argon2id setting: 19 MiB of memory, two passes, one lane. Argon2id is the
+ * package's default algorithm (its enum cannot be named under isolated modules); the tests check
+ * that the hashes say argon2id.
+ */
 export const ARGON2_OPTIONS: Options = {
-  algorithm: ARGON2ID,
   memoryCost: 19_456,
   timeCost: 2,
   parallelism: 1,

@@ -5,7 +5,7 @@ export interface Limit {
   max: number;
   timeWindowMs: number;
   /** What is counted: the client address, an account, … */
-  key: (request: FastifyRequest) => string;
+  key: (request: FastifyRequest) => string | Promise<string>;
 }
 
 /**

@@ -63,9 +63,9 @@ function dealInTurn<Q>(queues: Q[][]): Q[] {
  * Which picked question can give way to one of a missing type: a question whose type stays
  * present without it, preferably of the same subject (the spread is kept), else the one dealt last.
  */
-function replaceableIndex<Q extends Composable>(picked: Q[], subject: string): number {
+function replaceableIndex(picked: Composable[], subject: string): number {
   const count = (type: QuestionType) => picked.filter((question) => question.type === type).length;
-  const canGo = (question: Q) => count(question.type) > 1;
+  const canGo = (question: Composable) => count(question.type) > 1;
   const sameSubject = picked.findLastIndex((q) => q.subject === subject && canGo(q));
   return sameSubject !== -1 ? sameSubject : picked.findLastIndex(canGo);
 }

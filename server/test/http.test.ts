@@ -1,0 +1,214 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { InjectOptions } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  type TestApp,
+  bearer,
+  messagesOf,
+  newPerson,
+  register,
+  signInOf,
+  startTestApp,
+} from './helpers/test_app';
+
+const logLines: string[] = [];
+let server: TestApp;
+let distDir: string;
+
+beforeAll(async () => {
+  distDir = await mkdtemp(join(tmpdir(), 'odalune-dist-'));
+  await mkdir(join(distDir, 'assets'));
+  await writeFile(join(distDir, 'index.html'), '<!doctype html><title>Odalune</title>');
+  await writeFile(join(distDir, 'assets', 'app.js'), 'console.log("odalune")');
+  server = await startTestApp(
+    { APP_DIST_DIR: distDir },
+    { logger: { level: 'trace', stream: { write: (line: string) => logLines.push(line) } } },
+  );
+  server.app.get('/api/v1/test/failure', () => {
+    throw new Error('connection to 10.1.2.3 refused for user odalune_admin');
+  });
+});
+afterAll(async () => {
+  await server.close();
+  await rm(distDir, { recursive: true, force: true });
+});
+
+const inject = (options: InjectOptions) => server.app.inject(options);
+
+describe('security headers', () => {
+  it('come with every answer', async () => {
+    const response = await inject({ method: 'GET', url: '/api/v1/onboarding/categories' });
+    expect(response.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'SAMEORIGIN',
+      'referrer-policy': 'no-referrer',
+    });
+    expect(response.headers['strict-transport-security']).toMatch(/max-age=\d+/);
+    expect(response.headers['content-security-policy']).toContain("default-src 'self'");
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    ['https://localhost', true],
+    ['capacitor://localhost', true],
+    ['https://evil.example', false],
+    ['http://localhost', false],
+  ])('for %s: allowed %s', async (origin, allowed) => {
+    const response = await inject({
+      method: 'GET',
+      url: '/api/v1/onboarding/categories',
+      headers: { origin },
+    });
+    expect(response.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+  });
+
+  it('answers the preflight of the Android app with the methods and headers it sends', async () => {
+    const response = await inject({
+      method: 'OPTIONS',
+      url: '/api/v1/users/me',
+      headers: {
+        origin: 'https://localhost',
+        'access-control-request-method': 'PATCH',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+    expect(response.statusCode).toBe(204);
+    expect(response.headers['access-control-allow-methods']).toContain('PATCH');
+    expect(response.headers['access-control-allow-headers']).toContain('Authorization');
+  });
+});
+
+describe('refusals before any route runs', () => {
+  it.each([
+    [
+      'a body that is too large',
+      {
+        payload: JSON.stringify({ identifier: 'x'.repeat(20_000) }),
+        headers: { 'content-type': 'application/json' },
+      },
+      413,
+      'La requête est trop volumineuse.',
+    ],
+    [
+      'a body that is not JSON',
+      { payload: '{"identifier": ', headers: { 'content-type': 'application/json' } },
+      400,
+      "Le corps de la requête n'est pas un JSON valide.",
+    ],
+    [
+      'a body in another format',
+      { payload: 'identifier=x', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      415,
+      'Type de contenu non pris en charge : envoyez du JSON.',
+    ],
+  ])('%s gets its status and a French message', async (_case, request, status, message) => {
+    const response = await inject({ method: 'POST', url: '/api/v1/users/auth/login', ...request });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ message, errors: [{ msg: message }] });
+  });
+});
+
+describe('failures inside the server', () => {
+  it('answer 500 with a plain French message and keep the details in the log', async () => {
+    const response = await inject({ method: 'GET', url: '/api/v1/test/failure' });
+    expect(response.statusCode).toBe(500);
+    expect(response.json()).toEqual({
+      message: 'Une erreur interne est survenue. Veuillez réessayer plus tard.',
+      errors: [{ msg: 'Une erreur interne est survenue. Veuillez réessayer plus tard.' }],
+    });
+    expect(response.body).not.toContain('odalune_admin');
+    expect(logLines.join('\n')).toContain('odalune_admin');
+  });
+});
+
+describe('Google sign-in without a configured client id', () => {
+  it('answers 503', async () => {
+    const response = await inject({
+      method: 'POST',
+      url: '/api/v1/users/auth/google/mobile',
+      payload: { idToken: 'x' },
+    });
+    expect(response.statusCode).toBe(503);
+    expect(messagesOf(response)).toEqual([
+      "La connexion avec Google n'est pas disponible sur ce serveur.",
+    ]);
+  });
+});
+
+describe('the app pages', () => {
+  it.each(['/', '/login', '/profile_infos?from=home'])('GET %s answers the app', async (url) => {
+    const response = await inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toContain('text/html');
+    expect(response.body).toContain('<title>Odalune</title>');
+  });
+
+  it('serves the built files', async () => {
+    const response = await inject({ method: 'GET', url: '/assets/app.js' });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBe('console.log("odalune")');
+  });
+
+  it.each([
+    ['GET', '/api/v1/nothing-here'],
+    ['GET', '/api'],
+    ['POST', '/login'],
+  ] as const)('%s %s answers a JSON 404', async (method, url) => {
+    const response = await inject({ method, url });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({
+      message: 'Ressource introuvable',
+      errors: [{ msg: 'Ressource introuvable' }],
+    });
+  });
+});
+
+describe('the log', () => {
+  it('never holds a password, a hash or a token, even at the most detailed level', async () => {
+    const person = newPerson({
+      password: 'secret-du-test-1',
+      confirm_password: 'secret-du-test-1',
+    });
+    const registered = await register(server.app, person);
+    const login = (password: string) =>
+      inject({
+        method: 'POST',
+        url: '/api/v1/users/auth/login',
+        payload: { identifier: person.email, password },
+      });
+    await login('secret-faux-du-test');
+    const loggedIn = signInOf(await login(person.password));
+    const refreshed = await inject({
+      method: 'POST',
+      url: '/api/v1/users/auth/refresh',
+      payload: { refreshToken: loggedIn.refreshToken },
+    });
+    await inject({
+      method: 'PATCH',
+      url: '/api/v1/users/me/password',
+      headers: bearer(registered.accessToken),
+      payload: {
+        currentPassword: person.password,
+        newPassword: 'secret-du-test-2',
+        confirmNewPassword: 'secret-du-test-2',
+      },
+    });
+
+    const log = logLines.join('\n');
+    expect(log).toContain('/api/v1/users/auth/login');
+    const secrets = [
+      'secret-du-test',
+      'secret-faux-du-test',
+      registered.accessToken,
+      registered.refreshToken,
+      loggedIn.accessToken,
+      loggedIn.refreshToken,
+      refreshed.json<{ data: { refreshToken: string } }>().data.refreshToken,
+      '$argon2',
+    ];
+    for (const secret of secrets) expect(log).not.toContain(secret);
+  });
+});
