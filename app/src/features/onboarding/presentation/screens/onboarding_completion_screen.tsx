@@ -1,5 +1,61 @@
-import { PlaceholderScreen } from '../../../../core/widgets/placeholder_screen';
+import RocketLaunchRounded from '@mui/icons-material/RocketLaunchRounded';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { appNavigatorProvider } from '../../../../core/navigation/app_navigator';
+import { RoutePaths } from '../../../../core/navigation/route_paths';
+import { useRead } from '../../../../core/providers/provider_scope';
+import { LargeButton } from '../../../../core/widgets/large_button';
 
+/** The end of the onboarding: create an account or take the quick quiz; both replace this screen. */
 export function OnboardingCompletionScreen() {
-  return <PlaceholderScreen name="OnboardingCompletionScreen" />;
+  const navigator = useRead(appNavigatorProvider);
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+        pt: 'calc(40px + env(safe-area-inset-top))',
+        pb: 'calc(40px + env(safe-area-inset-bottom))',
+        pl: 'calc(24px + env(safe-area-inset-left))',
+        pr: 'calc(24px + env(safe-area-inset-right))',
+      }}
+    >
+      <Box sx={{ flex: 1 }} />
+      <RocketLaunchRounded aria-hidden sx={{ fontSize: 100, color: 'primary.main' }} />
+      <Typography variant="headlineMedium" component="h1" sx={{ mt: 4, fontWeight: 700 }}>
+        Prêt à commencer ?
+      </Typography>
+      <Typography
+        variant="bodyLarge"
+        sx={(theme) => ({
+          mt: 2,
+          color: theme.alpha((theme.vars ?? theme).palette.text.primary, 0.7),
+        })}
+      >
+        Ton plan de révision personnalisé est prêt. Choisis comment tu souhaites débuter ton
+        aventure.
+      </Typography>
+      <Box sx={{ flex: 1 }} />
+      <LargeButton
+        label="Créer un profil"
+        onPress={() => {
+          navigator.go(RoutePaths.register);
+        }}
+      />
+      <Box sx={{ height: 16, flexShrink: 0 }} />
+      <LargeButton
+        label="Quizz rapide"
+        variant="outlined"
+        onPress={() => {
+          navigator.go(RoutePaths.quizRapide);
+        }}
+      />
+    </Box>
+  );
 }

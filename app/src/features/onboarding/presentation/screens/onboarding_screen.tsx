@@ -1,5 +1,146 @@
-import { PlaceholderScreen } from '../../../../core/widgets/placeholder_screen';
+import '@fontsource/work-sans/latin-600.css';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
+import { appNavigatorProvider } from '../../../../core/navigation/app_navigator';
+import { RoutePaths } from '../../../../core/navigation/route_paths';
+import { useRead } from '../../../../core/providers/provider_scope';
+import { Easing } from '../../../../core/theme/easing';
+import { BackTitleBar } from '../../../../core/widgets/back_title_bar';
+import { PageView } from '../../../../core/widgets/page_view';
+import type { PageViewHandle } from '../../../../core/widgets/page_view';
+import { onboardingPages } from '../../domain/onboarding_data';
+import { NextButton } from '../widgets/next_button';
+import { PageIndicator } from '../widgets/page_indicator';
+import { OnboardingPage } from './onboarding_page';
 
+const nextPageMs = 350;
+const skipMs = 450;
+const skipFadeMs = 250;
+
+function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const onResize = () => {
+      setWidth(window.innerWidth);
+    };
+    window.addEventListener('resize', onResize);
+    return () => {
+      window.removeEventListener('resize', onResize);
+    };
+  }, []);
+  return width;
+}
+
+/**
+ * The three introduction pages. The user pages forwards with the round button
+ * or by swiping, jumps to the last page with "Passer", and leaves from the
+ * last page through `onCompleted`; the back arrow returns to the welcome screen.
+ */
 export function OnboardingScreen({ onCompleted }: { onCompleted: () => void }) {
-  return <PlaceholderScreen name="OnboardingScreen" onContinue={onCompleted} />;
+  const navigator = useRead(appNavigatorProvider);
+  const theme = useTheme();
+  const screenWidth = useScreenWidth();
+  const pageView = useRef<PageViewHandle>(null);
+  const [currentPage, setCurrentPage] = useState(0);
+  const _pages = onboardingPages;
+  const _isLastPage = currentPage + 1 === _pages.length;
+  const shown = _pages[currentPage];
+  if (shown === undefined) throw new Error(`There is no introduction page ${currentPage}`);
+  const accentColor = shown.accentColor;
+
+  const _goToNextPage = () => {
+    if (_isLastPage) {
+      onCompleted();
+      return;
+    }
+    pageView.current?.animateToPage(currentPage + 1, nextPageMs, Easing.easeOutCubicClassic);
+  };
+
+  const _skip = () => {
+    pageView.current?.animateToPage(_pages.length - 1, skipMs, Easing.easeOutCubicClassic);
+  };
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.paper',
+        color: 'text.primary',
+      }}
+    >
+      <BackTitleBar
+        background="transparent"
+        onBack={() => {
+          // Opened directly (a reload, a link), there is no welcome screen below to return to.
+          if (!navigator.pop()) navigator.go(RoutePaths.welcome);
+        }}
+        trailing={
+          <Button
+            variant="text"
+            disabled={_isLastPage}
+            onClick={_skip}
+            sx={{
+              mr: '12px',
+              minHeight: 48,
+              opacity: _isLastPage ? 0 : 1,
+              transition: `opacity ${skipFadeMs}ms linear`,
+              fontFamily: "'Work Sans', sans-serif",
+              fontSize: '0.9375rem',
+              fontWeight: 600,
+              color: theme.alpha((theme.vars ?? theme).palette.text.primary, 0.55),
+              '&.Mui-disabled': {
+                color: theme.alpha((theme.vars ?? theme).palette.text.primary, 0.55),
+              },
+            }}
+          >
+            Passer
+          </Button>
+        }
+      />
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          pb: 'env(safe-area-inset-bottom)',
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+        }}
+      >
+        <PageView
+          ref={pageView}
+          swipeable
+          onPageChanged={setCurrentPage}
+          pages={_pages.map((data) => (
+            <OnboardingPage key={data.stepLabel} data={data} screenWidth={screenWidth} />
+          ))}
+        />
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            pt: 1,
+            pb: 3.5,
+            px: 3.5,
+          }}
+        >
+          <Box sx={{ width: 72 }}>
+            <PageIndicator
+              count={_pages.length}
+              currentIndex={currentPage}
+              activeColor={accentColor}
+            />
+          </Box>
+          <NextButton isLastPage={_isLastPage} color={accentColor} onPress={_goToNextPage} />
+        </Box>
+      </Box>
+    </Box>
+  );
 }

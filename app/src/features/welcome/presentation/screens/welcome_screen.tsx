@@ -1,5 +1,56 @@
-import { PlaceholderScreen } from '../../../../core/widgets/placeholder_screen';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { appNavigatorProvider } from '../../../../core/navigation/app_navigator';
+import { RoutePaths } from '../../../../core/navigation/route_paths';
+import { useRead } from '../../../../core/providers/provider_scope';
+import { LargeButton } from '../../../../core/widgets/large_button';
 
+/** The first screen without a session: start the onboarding, or log in. Both open on top. */
 export function WelcomScreen() {
-  return <PlaceholderScreen name="WelcomScreen" />;
+  const navigator = useRead(appNavigatorProvider);
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+        pt: 'calc(24px + env(safe-area-inset-top))',
+        pb: 'calc(24px + env(safe-area-inset-bottom))',
+        pl: 'calc(24px + env(safe-area-inset-left))',
+        pr: 'calc(24px + env(safe-area-inset-right))',
+      }}
+    >
+      <Box sx={{ flex: 2 }} />
+      <img src="/assets/images/logo.png" alt="Odalune" height={150} style={{ display: 'block' }} />
+      <Typography variant="headlineMedium" component="h1" sx={{ mt: 4, fontWeight: 700 }}>
+        Bienvenue sur Odalune
+      </Typography>
+      <Typography variant="bodyLarge" sx={{ mt: 2 }}>
+        Votre compagnon idéal pour réussir vos examens. Apprenez, révisez et progressez à votre
+        rythme.
+      </Typography>
+      <Box sx={{ flex: 3 }} />
+      <LargeButton
+        label="Commencer"
+        onPress={() => {
+          navigator.push(RoutePaths.onboarding);
+        }}
+      />
+      <Button
+        variant="text"
+        onClick={() => {
+          navigator.push(RoutePaths.login);
+        }}
+        sx={{ mt: 2, minHeight: 48, fontSize: '1rem', fontWeight: 600 }}
+      >
+        J&apos;ai déjà un compte
+      </Button>
+    </Box>
+  );
 }

@@ -1,0 +1,69 @@
+import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+
+/**
+ * A flat title bar with the back arrow at the left. The middle holds either a
+ * centred `title` or any `content` from the left; `trailing` sits at the right.
+ */
+export function BackTitleBar({
+  onBack,
+  background,
+  title,
+  content,
+  trailing,
+}: {
+  onBack: () => void;
+  /** A CSS colour, or "transparent". */
+  background: string;
+  title?: string;
+  content?: ReactNode;
+  trailing?: ReactNode;
+}) {
+  return (
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={{
+        bgcolor: background,
+        backgroundImage: 'none',
+        color: 'text.primary',
+        pt: 'env(safe-area-inset-top)',
+      }}
+    >
+      <Toolbar disableGutters sx={{ minHeight: 56, px: 0.5, gap: 0.5 }}>
+        <IconButton
+          aria-label="Retour"
+          onClick={onBack}
+          color="inherit"
+          sx={{ width: 48, height: 48 }}
+        >
+          <ArrowBackIosNew />
+        </IconButton>
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: title === undefined ? 'flex-start' : 'center',
+            px: 1.5,
+          }}
+        >
+          {title !== undefined && (
+            <Typography variant="titleLarge" component="h1" noWrap>
+              {title}
+            </Typography>
+          )}
+          {content}
+        </Box>
+        {/* Keeps a centred title in the middle of the bar when nothing trails. */}
+        {trailing ?? (title !== undefined && <Box sx={{ width: 48, flexShrink: 0 }} />)}
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,47 @@
+import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
+import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import type SvgIcon from '@mui/material/SvgIcon';
+import { alpha } from '@mui/material/styles';
+
+/** One introduction page. `softColor` is the accent at opacity 0.12, behind the illustration. */
+export class OnboardingData {
+  readonly softColor: string;
+
+  constructor(
+    readonly stepLabel: string,
+    readonly title: string,
+    readonly description: string,
+    readonly icon: typeof SvgIcon,
+    /** A CSS colour. */
+    readonly accentColor: string,
+  ) {
+    this.softColor = alpha(accentColor, 0.12);
+  }
+}
+
+/** The three introduction pages, in order. */
+export const onboardingPages: readonly OnboardingData[] = Object.freeze([
+  new OnboardingData(
+    '01 — Bienvenue',
+    'Réussis ton BACC\nen toute confiance',
+    "Odalune t'accompagne avec des cours clairs et des fiches de révision conformes au programme officiel.",
+    MenuBookRounded,
+    '#7F77DE',
+  ),
+  new OnboardingData(
+    '02 — Entraînement',
+    'Des quiz qui\nte font progresser',
+    "Teste tes connaissances matière par matière et repère tes points faibles en un coup d'œil.",
+    EditNoteRounded,
+    // Material orange 500.
+    '#FF9800',
+  ),
+  new OnboardingData(
+    '03 — Suivi',
+    'Vise la mention\nque tu mérites',
+    'Suis ta progression, fixe tes objectifs et arrive au jour J totalement prêt.',
+    EmojiEventsRounded,
+    '#1D9E75',
+  ),
+]);

@@ -1,0 +1,223 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestFailure } from '../../../../core/network/api_client';
+import type { ApiClient, ApiResponse } from '../../../../core/network/api_client';
+import { queryClientProvider } from '../../../../core/query/query_client';
+import { ProviderContainer } from '../../../../core/providers/provider_container';
+import {
+  categoriesFromBody,
+  categoriesPath,
+  OnboardingCategoriesSource,
+} from './onboarding_categories_provider';
+import type { CategoriesState } from './onboarding_categories_provider';
+
+const series = { id: 'serie-c', code: 'BACC_C', name: 'Série C', subjects: ['SVT'], extra: 1 };
+
+describe('categoriesFromBody', () => {
+  it.each([
+    { body: { data: [series] }, expected: [series] },
+    { body: { data: [] }, expected: [] },
+    { body: { data: { name: 'Série C' } }, expected: [] },
+    { body: { data: null }, expected: [] },
+    { body: { items: [series] }, expected: [] },
+    { body: undefined, expected: [] },
+    { body: null, expected: [] },
+    { body: '', expected: [] },
+  ])('reads $body as $expected', ({ body, expected }) => {
+    expect(categoriesFromBody(body)).toEqual(expected);
+  });
+
+  it.each([
+    { body: [series] },
+    { body: 'Série C' },
+    { body: 42 },
+    { body: { data: [series, 'Série D'] } },
+    { body: { data: [[series]] } },
+    { body: { data: [null] } },
+  ])('refuses $body with a TypeError', ({ body }) => {
+    expect(() => categoriesFromBody(body)).toThrow(TypeError);
+  });
+
+  it('copies every category, with all of its members', () => {
+    const body = { data: [series] };
+    const [copy] = categoriesFromBody(body);
+    expect(copy).toEqual(series);
+    expect(copy).not.toBe(series);
+  });
+});
+
+function requestFailure(description: string): RequestFailure {
+  return new RequestFailure(
+    { method: 'GET', path: categoriesPath, headers: {}, body: undefined, query: {} },
+    null,
+    'connectionError',
+    description,
+  );
+}
+
+/** A client whose answers the test scripts, one per request; it notes when each request was sent. */
+class ScriptedClient implements ApiClient {
+  readonly sentAt: number[] = [];
+
+  constructor(private readonly answer: (request: number) => Promise<ApiResponse>) {}
+
+  get(path: string): Promise<ApiResponse> {
+    expect(path).toBe(categoriesPath);
+    this.sentAt.push(Date.now());
+    return this.answer(this.sentAt.length);
+  }
+
+  post(): Promise<ApiResponse> {
+    throw new Error('not used');
+  }
+
+  patch(): Promise<ApiResponse> {
+    throw new Error('not used');
+  }
+}
+
+const failingWith = (description: (request: number) => string) => (request: number) =>
+  Promise.reject(requestFailure(description(request)));
+
+function startSource(client: ApiClient) {
+  const queryClient = new ProviderContainer().read(queryClientProvider);
+  const source = new OnboardingCategoriesSource(client, queryClient);
+  const published: CategoriesState[] = [];
+  source.addListener((next) => {
+    published.push(next);
+  });
+  return { source, published, queryClient };
+}
+
+const gaps = (times: number[]) => times.slice(1).map((time, index) => time - times[index]!);
+const statusesOf = (states: CategoriesState[]) => [...new Set(states.map((state) => state.status))];
+const allRetryWaits = [200, 400, 800, 1600, 3200, 6400, 6400, 6400, 6400, 6400];
+const afterAllRetries = allRetryWaits.reduce((sum, wait) => sum + wait, 0);
+
+describe('OnboardingCategoriesSource', () => {
+  let sources: OnboardingCategoriesSource[] = [];
+  const track = (started: ReturnType<typeof startSource>) => {
+    sources.push(started.source);
+    return started;
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    for (const source of sources) source.dispose();
+    sources = [];
+    vi.useRealTimers();
+  });
+
+  it('publishes loading, then the list of the first fetch, and keeps it', async () => {
+    const client = new ScriptedClient(() =>
+      Promise.resolve({ status: 200, data: { data: [series] } }),
+    );
+    const { source, published } = track(startSource(client));
+    expect(source.state).toEqual({ status: 'loading' });
+
+    await vi.advanceTimersByTimeAsync(0);
+    expect(source.state).toEqual({ status: 'data', categories: [series] });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(client.sentAt).toHaveLength(1);
+    expect(statusesOf(published)).toEqual(['data']);
+  });
+
+  it('retries a request failure 10 times on the doubling schedule, loading all along, then fails', async () => {
+    const client = new ScriptedClient(failingWith((request) => `échec ${request}`));
+    const { source, published } = track(startSource(client));
+
+    await vi.advanceTimersByTimeAsync(afterAllRetries - 1);
+    expect(client.sentAt).toHaveLength(10);
+    expect(statusesOf(published)).toEqual(['loading']);
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(gaps(client.sentAt)).toEqual(allRetryWaits);
+    expect(source.state).toMatchObject({ status: 'error', refreshing: false });
+    expect(source.state.status === 'error' && source.state.error.message).toBe('échec 11');
+
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(client.sentAt).toHaveLength(11);
+  });
+
+  it.each([
+    { answer: () => Promise.resolve({ status: 200, data: [series] }) },
+    { answer: () => Promise.resolve({ status: 200, data: { data: ['Série C'] } }) },
+    { answer: () => Promise.reject(new TypeError('wrong shape')) },
+  ])('fails at once, without retrying, on a type error', async ({ answer }) => {
+    const client = new ScriptedClient(answer);
+    const { source, published } = track(startSource(client));
+    expect(source.state).toEqual({ status: 'loading' });
+
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(client.sentAt).toHaveLength(1);
+    expect(statusesOf(published)).toEqual(['error']);
+    expect(source.state.status === 'error' && source.state.error).toBeInstanceOf(TypeError);
+  });
+
+  it('keeps the error on view while a fetch asked after it runs, and fails at once with the retries spent', async () => {
+    let answerLast: (failure: RequestFailure) => void = () => undefined;
+    const client = new ScriptedClient((request) =>
+      request <= 11
+        ? Promise.reject(requestFailure(`échec ${request}`))
+        : new Promise((_, reject) => {
+            answerLast = reject;
+          }),
+    );
+    const { source, published } = track(startSource(client));
+    await vi.advanceTimersByTimeAsync(afterAllRetries);
+    expect(source.state.status).toBe('error');
+    published.length = 0;
+
+    void source.invalidate();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(client.sentAt).toHaveLength(12);
+    expect(published.length).toBeGreaterThan(0);
+    expect(published.every((state) => state.status === 'error')).toBe(true);
+    expect(source.state).toMatchObject({ status: 'error', refreshing: true });
+    expect(source.state.status === 'error' && source.state.error.message).toBe('échec 11');
+
+    answerLast(requestFailure('échec 12'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(source.state).toMatchObject({ status: 'error', refreshing: false });
+    expect(source.state.status === 'error' && source.state.error.message).toBe('échec 12');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(client.sentAt).toHaveLength(12);
+  });
+
+  it('counts the retries across fetches: a fetch asked after a type error gets only those left', async () => {
+    // Four request failures, then a body of the wrong shape: four retries spent.
+    const client = new ScriptedClient((request) =>
+      request <= 4
+        ? Promise.reject(requestFailure(`échec ${request}`))
+        : request === 5
+          ? Promise.resolve({ status: 200, data: 'Série C' })
+          : Promise.reject(requestFailure(`échec ${request}`)),
+    );
+    const { source } = track(startSource(client));
+    await vi.advanceTimersByTimeAsync(afterAllRetries);
+    expect(client.sentAt).toHaveLength(5);
+    expect(source.state.status === 'error' && source.state.error).toBeInstanceOf(TypeError);
+
+    void source.invalidate();
+    await vi.advanceTimersByTimeAsync(120_000);
+    // The new fetch and the six retries left; their waits go on from the fifth.
+    expect(client.sentAt).toHaveLength(12);
+    expect(gaps(client.sentAt.slice(5))).toEqual(allRetryWaits.slice(4));
+    expect(source.state.status === 'error' && source.state.error.message).toBe('échec 12');
+  });
+
+  it('shows the list of a fetch asked after a failure', async () => {
+    const client = new ScriptedClient((request) =>
+      request === 1
+        ? Promise.resolve({ status: 200, data: [] })
+        : Promise.resolve({ status: 200, data: { data: [series] } }),
+    );
+    const { source } = track(startSource(client));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(source.state.status).toBe('error');
+
+    await source.invalidate();
+    expect(source.state).toEqual({ status: 'data', categories: [series] });
+  });
+});
