@@ -25,7 +25,7 @@ export function QuizErrorView({
     >
       <QuizTitleBar onClose={onClose}>
         {/* Centred on the whole bar: the cross's width is taken back on the right. */}
-        <Typography variant="titleLarge" component="h1" sx={{ textAlign: 'center', mr: 6 }}>
+        <Typography variant="titleLarge" component="h1" sx={{ textAlign: 'center', mr: 5 }}>
           Quiz rapide
         </Typography>
       </QuizTitleBar>

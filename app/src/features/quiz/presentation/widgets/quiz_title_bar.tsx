@@ -19,7 +19,11 @@ export function QuizTitleBar({ onClose, children }: { onClose: () => void; child
         color: 'text.primary',
       }}
     >
-      <IconButton aria-label="Fermer" onClick={onClose} sx={{ color: 'text.primary' }}>
+      <IconButton
+        aria-label="Fermer"
+        onClick={onClose}
+        sx={{ width: 48, height: 48, color: 'text.primary' }}
+      >
         <CloseIcon />
       </IconButton>
       <Box sx={{ flex: 1, minWidth: 0, pr: 2 }}>{children}</Box>

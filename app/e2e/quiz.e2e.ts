@@ -1,0 +1,259 @@
+import { mkdir } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page, Response } from 'playwright-core';
+import { launchChromium, phoneContext } from './support/chromium';
+
+/** A question as the server sends it; only what the journey needs. */
+interface QuestionJson {
+  type: string;
+  subject: string;
+  question: string;
+  points: number;
+  options: { label: string; isCorrect: boolean }[];
+  answers: { answer: string }[];
+}
+
+const shotsDir = fileURLToPath(new URL('../test-results/quiz/', import.meta.url));
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+  await mkdir(shotsDir, { recursive: true });
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const isQuizStart = (response: Response) =>
+  response.request().method() === 'POST' && response.url().endsWith('/api/v1/onboarding/start');
+
+async function openPage(colorScheme: 'light' | 'dark', code: string): Promise<Page> {
+  const context = await phoneContext(browser, inject('serverUrl'), { colorScheme });
+  await context.addInitScript((stored) => {
+    window.localStorage.setItem('odalune.onboarding_category_code', stored);
+  }, code);
+  return context.newPage();
+}
+
+/** Runs `start` and returns the questions of the quiz answer that it brings, as sent. */
+async function quizAnswerOf(page: Page, start: () => Promise<unknown>) {
+  const [response] = await Promise.all([page.waitForResponse(isQuizStart), start()]);
+  expect(response.status()).toBe(200);
+  const body = (await response.json()) as { data: QuestionJson[] };
+  return { sent: response.request().postDataJSON() as unknown, questions: body.data };
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tiles = (page: Page) => page.locator('main button[aria-pressed]');
+const feedback = (page: Page) => page.getByRole('status');
+
+async function progressOf(page: Page): Promise<number> {
+  return Number(await page.getByRole('progressbar').getAttribute('aria-valuenow'));
+}
+
+/** The text answer as a student might type it: other capitals, spaces around. */
+function typedRightAnswer(answer: string): string {
+  const shouted = answer.toUpperCase();
+  return ` ${shouted.toLowerCase() === answer.toLowerCase() ? shouted : answer}  `;
+}
+
+function correctLabel(question: QuestionJson): string {
+  const label =
+    question.type === 'TEXT'
+      ? question.answers[0]?.answer
+      : question.options.find((option) => option.isCorrect)?.label;
+  if (label === undefined) throw new Error(`No correct answer in ${question.question}`);
+  return label;
+}
+
+/** Chooses or types the right or a wrong answer through the screen. */
+async function giveAnswer(page: Page, question: QuestionJson, right: boolean): Promise<void> {
+  if (question.type === 'TEXT') {
+    const answer = right ? typedRightAnswer(correctLabel(question)) : 'zzz pas du tout';
+    await page.getByLabel('Ta réponse').fill(answer);
+    return;
+  }
+  const index = question.options.findIndex((option) => option.isCorrect === right);
+  expect(index).toBeGreaterThanOrEqual(0);
+  const tile = tiles(page).nth(index);
+  expect(await tile.textContent()).toBe(question.options[index]?.label);
+  await tile.click();
+  expect(await tile.getAttribute('aria-pressed')).toBe('true');
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  // Lets the colour transitions and the tap ripple end, so the picture shows the settled look.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${shotsDir}${name}.png` });
+}
+
+/**
+ * Answers every question through the screen: `plan` says which ones right. Takes the asked
+ * screenshots the first time each kind of question shows up. Returns the points earned.
+ */
+async function playQuiz(
+  page: Page,
+  questions: QuestionJson[],
+  plan: (question: QuestionJson, index: number) => boolean,
+  options: { shots?: string; leaveAt?: number } = {},
+): Promise<{ right: number; points: number }> {
+  const shot = new Set<string>();
+  let right = 0;
+  let points = 0;
+  for (const [index, question] of questions.entries()) {
+    await page.getByRole('heading', { name: question.question, exact: true }).waitFor();
+    expect(await progressOf(page)).toBeCloseTo(((index + 1) / questions.length) * 100, 5);
+    await page.getByText(question.subject.toUpperCase(), { exact: true }).waitFor();
+    expect(await button(page, 'Valider').isDisabled()).toBe(true);
+
+    const answerRight = plan(question, index);
+    await giveAnswer(page, question, answerRight);
+    const kind = options.shots !== undefined && !shot.has(question.type) ? question.type : null;
+    if (kind !== null) await shoot(page, `${options.shots!}-${kind.toLowerCase()}-chosen`);
+
+    if (index === options.leaveAt) {
+      await button(page, 'Fermer').click();
+      await page.waitForURL('**/onboarding-completion');
+      await button(page, 'Quizz rapide').click();
+      await page.getByRole('heading', { name: question.question, exact: true }).waitFor();
+      expect(await progressOf(page)).toBeCloseTo(((index + 1) / questions.length) * 100, 5);
+      // The answer given before leaving is still there.
+      expect(await button(page, 'Valider').isEnabled()).toBe(true);
+      if (question.type === 'TEXT') {
+        expect(await page.getByLabel('Ta réponse').inputValue()).not.toBe('');
+      } else {
+        expect(await page.locator('main button[aria-pressed="true"]').count()).toBe(1);
+      }
+    }
+
+    await button(page, 'Valider').click();
+    const band = feedback(page);
+    await band.waitFor();
+    if (answerRight) {
+      await band.getByText("C'est bien !", { exact: true }).waitFor();
+      right++;
+      points += question.points;
+    } else {
+      await band.getByText('Incorrect', { exact: true }).waitFor();
+      await band.getByText('La réponse correcte est :').waitFor();
+      expect(await band.textContent()).toContain(correctLabel(question));
+    }
+    if (kind !== null) {
+      await shoot(page, `${options.shots!}-${kind.toLowerCase()}-validated`);
+      shot.add(kind);
+    }
+    await button(page, answerRight ? 'Continuer' : "D'accord").click();
+  }
+  return { right, points };
+}
+
+async function statValue(page: Page, label: string): Promise<string | null> {
+  return page
+    .getByText(label, { exact: true })
+    .evaluate((element) => element.previousElementSibling?.textContent ?? null);
+}
+
+async function expectResult(page: Page, right: number, points: number, count: number) {
+  await page.getByRole('heading', { name: 'Quiz terminé !' }).waitFor();
+  expect(await statValue(page, 'Gagnés')).toBe(`${String(points)} XP`);
+  expect(await statValue(page, 'Score')).toBe(`${String(Math.round((right / count) * 100))}%`);
+  expect(await statValue(page, 'Temps passé')).toMatch(/^0\d:\d\d$/);
+}
+
+/** The first question of each type, or every later one. */
+function firstOfEachType() {
+  const seen = new Set<string>();
+  return (question: QuestionJson) => {
+    const first = !seen.has(question.type);
+    seen.add(question.type);
+    return first;
+  };
+}
+
+describe('the quick quiz', () => {
+  it.each(['light', 'dark'] as const)(
+    'is answered to its result, resumed after leaving, and started again (%s)',
+    async (scheme) => {
+      const page = await openPage(scheme, 'BACC_C');
+      const first = await quizAnswerOf(page, () => page.goto('/quiz-rapide'));
+      expect(first.sent).toEqual({ goal: 'BAC', categoryCode: 'BACC_C' });
+      expect(first.questions).toHaveLength(10);
+      expect(new Set(first.questions.map((question) => question.type))).toEqual(
+        new Set(['QCM', 'TRUE_FALSE', 'TEXT']),
+      );
+
+      // First quiz: the first question of each type right, the others wrong.
+      const isFirst = firstOfEachType();
+      const one = await playQuiz(page, first.questions, (question) => isFirst(question), {
+        shots: scheme,
+        leaveAt: 3,
+      });
+      await expectResult(page, one.right, one.points, first.questions.length);
+      await shoot(page, `${scheme}-result`);
+
+      // A new quiz starts from zero; this time the first of each type is wrong.
+      const second = await quizAnswerOf(page, () => button(page, 'Nouveau quiz').click());
+      expect(second.sent).toEqual({ goal: 'BAC', categoryCode: 'BACC_C' });
+      const isFirstAgain = firstOfEachType();
+      const two = await playQuiz(page, second.questions, (question) => !isFirstAgain(question), {
+        shots: `${scheme}-again`,
+      });
+      await expectResult(page, two.right, two.points, second.questions.length);
+
+      await button(page, 'Créer mon profil').click();
+      await page.waitForURL('**/register');
+      await page.context().close();
+    },
+  );
+
+  it('shows the server\'s refusal of an unknown series, and asks again on "Réessayer"', async () => {
+    const page = await openPage('light', 'BACC_INCONNU');
+    const refusals: Response[] = [];
+    page.on('response', (response) => {
+      if (isQuizStart(response)) refusals.push(response);
+    });
+    await page.goto('/quiz-rapide');
+    await page.getByText('Oups, une erreur est survenue').waitFor();
+    const message = page.getByText(/BACC_INCONNU/);
+    await message.waitFor();
+    const refusal = refusals[0]!;
+    expect(refusal.status()).toBe(404);
+    expect(await message.textContent()).toBe(
+      ((await refusal.json()) as { message: string }).message,
+    );
+    await shoot(page, 'light-error');
+
+    await Promise.all([page.waitForResponse(isQuizStart), button(page, 'Réessayer').click()]);
+    await message.waitFor();
+    expect(refusals).toHaveLength(2);
+    expect(refusals[1]!.request().postDataJSON()).toEqual({
+      goal: 'BAC',
+      categoryCode: 'BACC_INCONNU',
+    });
+
+    await button(page, 'Fermer').click();
+    await page.waitForURL('**/onboarding-completion');
+    await page.context().close();
+  });
+
+  it('recovers with "Réessayer" after the connection dropped', async () => {
+    const page = await openPage('dark', 'BACC_A');
+    let dropped = false;
+    await page.route('**/api/v1/onboarding/start', async (route) => {
+      if (dropped) return route.continue();
+      dropped = true;
+      return route.abort('connectionreset');
+    });
+    await page.goto('/quiz-rapide');
+    await page.getByText('Oups, une erreur est survenue').waitFor();
+    await shoot(page, 'dark-error');
+
+    const retried = await quizAnswerOf(page, () => button(page, 'Réessayer').click());
+    await page
+      .getByRole('heading', { name: retried.questions[0]!.question, exact: true })
+      .waitFor();
+    expect(await progressOf(page)).toBe(10);
+    await page.context().close();
+  });
+});
