@@ -10,7 +10,7 @@ declare module 'axios' {
   }
 }
 
-export const refreshPath = '/api/v1/users/auth/refresh';
+const refreshPath = '/api/v1/users/auth/refresh';
 
 type AnsweredFailure = AxiosError & {
   config: InternalAxiosRequestConfig;
@@ -25,9 +25,11 @@ function isUnauthorized(error: unknown): error is AnsweredFailure {
 
 /**
  * The pair of a 200 refresh answer: "data"."accessToken" without its first
- * "Bearer ", and "data"."refreshToken", or the one sent when it is missing or null.
+ * "Bearer ", and "data"."refreshToken", or the one sent when it is missing or
+ * null. A missing or null access token makes the answer malformed rather
+ * than a stored "null".
  */
-export function refreshedTokens(
+function refreshedTokens(
   body: unknown,
   sentRefreshToken: string,
 ): { accessToken: string; refreshToken: string } {
