@@ -13,12 +13,30 @@ import {
 } from '../src/features/auth/presentation/state/auth_provider';
 import type { AuthState } from '../src/features/auth/presentation/state/auth_provider';
 import { routerFactoryProvider } from '../src/navigation/app_router';
+import { secureStoreProvider } from '../src/core/platform/secure_store';
+import type { SecureStore } from '../src/core/platform/secure_store';
+import { apiClientProvider } from '../src/core/network/api_client';
+import { FakeApiClient } from './fakes/fake_api_client';
+import { MemorySecureStore } from './fakes/memory_secure_store';
+import { SecureStorageService } from '../src/secure_storage_service';
+import { FakeAuthDataSource } from './fakes/fake_auth_data_source';
 import { OdaluneApp } from '../src/odalune_app';
 import { memoryPreferences } from './fakes/memory_preferences';
 import { FakeBackButton, FakeNativeSplash, RecordingToastService } from './fakes/platform_fakes';
 
+/** A store that never answers, so the session check never ends by itself. */
+const silentStore: SecureStore = {
+  get: () => new Promise<never>(() => undefined),
+  set: () => new Promise<never>(() => undefined),
+  remove: () => new Promise<never>(() => undefined),
+};
+
 /** An auth controller whose states the test publishes itself. */
 export class PublishingAuthController extends AuthController {
+  constructor() {
+    super(new FakeAuthDataSource(), new SecureStorageService(silentStore));
+  }
+
   publish(state: AuthState): void {
     this.state = state;
   }
@@ -35,6 +53,7 @@ export async function renderApp({
   const splash = new FakeNativeSplash();
   const backButton = new FakeBackButton();
   const toasts = new RecordingToastService();
+  const api = new FakeApiClient(() => ({ status: 200, data: { data: [] } }));
   splash.hold();
   const container = new ProviderContainer([
     overrideWith(preferencesProvider, store),
@@ -42,6 +61,8 @@ export async function renderApp({
     overrideWith(nativeSplashProvider, splash),
     overrideWith(backButtonProvider, backButton),
     overrideWith(toastServiceProvider, toasts),
+    overrideWith(apiClientProvider, api),
+    overrideWith(secureStoreProvider, new MemorySecureStore()),
     overrideWith(routerFactoryProvider, (routes) =>
       createMemoryRouter(routes, { initialEntries: [path] }),
     ),
@@ -52,5 +73,5 @@ export async function renderApp({
       <OdaluneApp />
     </ProviderScope>,
   );
-  return { view, container, auth, splash, backButton, toasts, preferencesBackend: backend };
+  return { view, container, auth, api, splash, backButton, toasts, preferencesBackend: backend };
 }

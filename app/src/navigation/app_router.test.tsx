@@ -36,7 +36,7 @@ describe('the router', () => {
     await waitFor(() => {
       expect(app.location()).toBe('/welcome');
     });
-    expect(await screen.findByText('WelcomScreen')).toBeInTheDocument();
+    expect(await screen.findByText('Bienvenue sur Odalune')).toBeInTheDocument();
 
     app.publish(AuthState.authenticated(user));
     await waitFor(() => {
@@ -101,7 +101,9 @@ describe('the router', () => {
     act(() => {
       app.navigator.push('/quiz-rapide');
     });
-    expect(await screen.findByText('QuizRapideScreen')).toBeInTheDocument();
+    await waitFor(() => {
+      expect(app.location()).toBe('/quiz-rapide');
+    });
   });
 
   it('pops with the back button while something was pushed, then leaves the app', async () => {

@@ -1,0 +1,424 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppException } from '../../../../core/errors/app_exception';
+import { badStatusPrefix, RequestFailure } from '../../../../core/network/api_client';
+import { SecureStorageService } from '../../../../secure_storage_service';
+import { FakeAuthDataSource } from '../../../../../test/fakes/fake_auth_data_source';
+import { MemorySecureStore } from '../../../../../test/fakes/memory_secure_store';
+import { AuthController, AuthState, minimumSessionCheckMs } from './auth_provider';
+
+const userJson = {
+  id: 'u1',
+  firstName: 'Hery',
+  lastName: 'Rakoto',
+  email: 'h@x.mg',
+  role: 'etudiant',
+};
+const signInAnswer = (extra: Record<string, unknown> = {}) => ({
+  data: { user: userJson, accessToken: 'a1', refreshToken: 'r1', ...extra },
+});
+
+function failure(status: number | null, data: unknown = {}): RequestFailure {
+  const response = status === null ? null : { status, data };
+  return new RequestFailure(
+    { method: 'POST', path: '/api/v1/x', headers: {}, body: {}, query: {} },
+    response,
+    status === null ? 'connectionError' : 'badStatus',
+    status === null
+      ? 'Impossible de joindre le serveur.'
+      : `${badStatusPrefix}Requête invalide (code ${status}).`,
+  );
+}
+
+type Shape = [string, string | null, string | null, string | null];
+const shapeOf = (state: AuthState): Shape => [
+  state.status,
+  state.user?.firstName ?? null,
+  state.errorMessage,
+  state.successMessage,
+];
+
+/** A controller over fakes, with every published state recorded as a shape. */
+function start({
+  tokens = {},
+  api = new FakeAuthDataSource(),
+}: { tokens?: Record<string, string>; api?: FakeAuthDataSource } = {}) {
+  const store = new MemorySecureStore(tokens);
+  const controller = new AuthController(api, new SecureStorageService(store));
+  const published: Shape[] = [];
+  controller.addListener((next) => published.push(shapeOf(next)));
+  return { controller, api, store, published };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the session check', () => {
+  it('publishes unauthenticated 1200 ms after it began when no token is stored, without a request', async () => {
+    const { controller, api, published } = start();
+    expect(shapeOf(controller.state)).toEqual(['initial', null, null, null]);
+
+    await vi.advanceTimersByTimeAsync(minimumSessionCheckMs - 1);
+    expect(published).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+
+    expect(published).toEqual([['unauthenticated', null, null, null]]);
+    expect(api.calls).toEqual([]);
+  });
+
+  it.each([
+    ['"data" holding "user"', { data: { user: userJson } }],
+    ['"data" being the user', { data: userJson }],
+  ])('signs in with %s, not before 1200 ms', async (_case, answer) => {
+    const api = new FakeAuthDataSource().answer('getMe', answer);
+    const { published } = start({ tokens: { access_token: 'a0' }, api });
+
+    await vi.advanceTimersByTimeAsync(minimumSessionCheckMs - 1);
+    expect(published).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(published).toEqual([['authenticated', 'Hery', null, null]]);
+  });
+
+  it('does not wait more when the fetch took longer than the minimum', async () => {
+    const slowMe = () =>
+      new Promise<Record<string, unknown>>((resolve) => {
+        setTimeout(() => {
+          resolve({ data: userJson });
+        }, 3000);
+      });
+    const api = new FakeAuthDataSource().answer('getMe', slowMe);
+    const { published } = start({ tokens: { access_token: 'a0' }, api });
+
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(published).toEqual([['authenticated', 'Hery', null, null]]);
+  });
+
+  it('refreshes and fetches again when the first fetch fails', async () => {
+    const api = new FakeAuthDataSource()
+      .answer('getMe', failure(401), { data: { user: userJson } })
+      .answer('refreshToken', { data: { accessToken: 'Bearer a2' } });
+    const { store, published } = start({
+      tokens: { access_token: 'a0', refresh_token: 'r0' },
+      api,
+    });
+
+    await vi.advanceTimersByTimeAsync(minimumSessionCheckMs);
+
+    expect(api.calls.map(([operation]) => operation)).toEqual(['getMe', 'refreshToken', 'getMe']);
+    expect(api.calls[1]).toEqual(['refreshToken', 'r0']);
+    expect(Object.fromEntries(store.entries)).toEqual({ access_token: 'a2', refresh_token: 'r0' });
+    expect(published).toEqual([['authenticated', 'Hery', null, null]]);
+  });
+
+  it('logs out at once without a refresh token, then publishes unauthenticated again after the minimum', async () => {
+    const api = new FakeAuthDataSource().answer('getMe', failure(null));
+    const { store, published } = start({ tokens: { access_token: 'a0' }, api });
+
+    await vi.advanceTimersByTimeAsync(0);
+    expect(published).toEqual([
+      ['authenticating', null, null, null],
+      ['unauthenticated', null, null, null],
+    ]);
+    expect(console.info).toHaveBeenCalledWith(
+      'Échec du rafraîchissement du token: Exception: No refresh token',
+    );
+
+    await vi.advanceTimersByTimeAsync(minimumSessionCheckMs);
+    expect(published).toHaveLength(3);
+    expect(published[2]).toEqual(['unauthenticated', null, null, null]);
+    expect(store.entries.size).toBe(0);
+  });
+
+  it.each([
+    [
+      'the storage lookup fails',
+      (store: MemorySecureStore) => {
+        store.failing.add('get access_token');
+      },
+    ],
+    [
+      'the logout inside the refresh fails',
+      (store: MemorySecureStore, api: FakeAuthDataSource) => {
+        store.entries.set('access_token', 'a0');
+        api.answer('getMe', failure(null));
+        api.logoutFailure = new Error('Google disconnect failed');
+      },
+    ],
+  ])('still ends signed out, after the minimum, when %s', async (_case, arrange) => {
+    const api = new FakeAuthDataSource();
+    const store = new MemorySecureStore();
+    arrange(store, api);
+    const controller = new AuthController(api, new SecureStorageService(store));
+
+    await vi.advanceTimersByTimeAsync(minimumSessionCheckMs - 1);
+    expect(controller.state.status).not.toBe('unauthenticated');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(controller.state.status).toBe('unauthenticated');
+  });
+});
+
+type SignIn = [
+  'login' | 'register' | 'signInWithGoogle',
+  (c: AuthController) => Promise<void>,
+  string,
+];
+const signIns: SignIn[] = [
+  ['login', (c) => c.login('h@x.mg', 'pw', 'd1'), 'Erreur Login: '],
+  ['register', (c) => c.register('H', 'R', 'h@x.mg', '034', 'pw', 'pw'), 'Erreur Register: '],
+  ['signInWithGoogle', (c) => c.signInWithGoogle(), 'Erreur Google Sign-In: '],
+];
+
+describe('signing in', () => {
+  async function settled() {
+    const session = start();
+    await vi.advanceTimersByTimeAsync(minimumSessionCheckMs);
+    session.published.length = 0;
+    return session;
+  }
+
+  it.each(signIns)(
+    '%s publishes busy then the user, saving the tokens without "Bearer "',
+    async (operation, run) => {
+      const { controller, api, store, published } = await settled();
+      api.answer(operation, signInAnswer({ accessToken: 'Bearer a1' }));
+
+      await run(controller);
+
+      expect(published).toEqual([
+        ['authenticating', null, null, null],
+        ['authenticated', 'Hery', null, null],
+      ]);
+      expect(Object.fromEntries(store.entries)).toEqual({
+        access_token: 'a1',
+        refresh_token: 'r1',
+      });
+    },
+  );
+
+  it.each(signIns)(
+    '%s failing publishes the message and writes its diagnostic line',
+    async (operation, run, prefix) => {
+      const { controller, api, store, published } = await settled();
+      store.entries.set('access_token', 'old');
+      api.answer(
+        operation,
+        failure(409, { errors: [{ msg: 'Cet e-mail est déjà utilisé.' }, { msg: 'second' }] }),
+      );
+
+      await run(controller);
+
+      expect(published.at(-1)).toEqual([
+        'unauthenticated',
+        null,
+        'Cet e-mail est déjà utilisé.',
+        null,
+      ]);
+      expect(console.info).toHaveBeenCalledWith(
+        `${prefix}${badStatusPrefix}Requête invalide (code 409).`,
+      );
+      expect(store.entries.get('access_token')).toBe('old');
+    },
+  );
+
+  it('stores the empty text when the answer has no refresh token', async () => {
+    const { controller, api, store } = await settled();
+    api.answer('login', { data: { user: userJson, accessToken: 'a1' } });
+    await controller.login('h', 'p', 'd');
+    expect(store.entries.get('refresh_token')).toBe('');
+  });
+
+  it('signs out quietly when the Google dialog is cancelled', async () => {
+    const { controller, api, published } = await settled();
+    api.answer('signInWithGoogle', new AppException("Connexion Google annulée par l'utilisateur."));
+    await controller.signInWithGoogle();
+    expect(published).toEqual([
+      ['authenticating', null, null, null],
+      ['unauthenticated', null, null, null],
+    ]);
+  });
+
+  it.each([
+    ['an answer without "user"', { data: { accessToken: 'a1' } }],
+    ['a "data" that is a list', { data: [] }],
+  ])('treats %s as a failure with its description', async (_case, answer) => {
+    const { controller, api } = await settled();
+    api.answer('login', answer);
+    await controller.login('h', 'p', 'd');
+    expect(controller.state.status).toBe('unauthenticated');
+    expect(controller.state.errorMessage).toMatch(/^TypeError: /);
+  });
+});
+
+describe('_parseError', () => {
+  const controller = () => start().controller;
+
+  it.each<[string, unknown, string]>([
+    [
+      'the first "msg"',
+      failure(400, { errors: [{ msg: 'Mot de passe trop court.' }] }),
+      'Mot de passe trop court.',
+    ],
+    [
+      '"message" when there is no "msg"',
+      failure(400, { errors: [{ message: 'Téléphone invalide.' }] }),
+      'Téléphone invalide.',
+    ],
+    [
+      'the fallback when the element has neither',
+      failure(400, { errors: [{}] }),
+      'Une erreur est survenue',
+    ],
+    ['a number "msg" as text', failure(400, { errors: [{ msg: 42 }] }), '42'],
+    [
+      'the description without prefix when "errors" is missing',
+      failure(400, { message: 'ignoré' }),
+      'Requête invalide (code 400).',
+    ],
+    [
+      'the description when "errors" is empty',
+      failure(400, { errors: [] }),
+      'Requête invalide (code 400).',
+    ],
+    [
+      'the description when the first element is not an object',
+      failure(400, { errors: ['x'] }),
+      'Requête invalide (code 400).',
+    ],
+    [
+      'the description of a failure without answer',
+      failure(null),
+      'Impossible de joindre le serveur.',
+    ],
+    ['the message of an app failure', new AppException('Connexion annulée'), 'Connexion annulée'],
+    [
+      'the text of a type failure',
+      new TypeError('"data" must be a JSON object'),
+      'TypeError: "data" must be a JSON object',
+    ],
+  ])('gives %s', (_case, error, expected) => {
+    expect(controller()._parseError(error)).toBe(expected);
+  });
+});
+
+describe('refresh, logout and updates', () => {
+  async function signedIn(api = new FakeAuthDataSource()) {
+    api.answer('getMe', { data: userJson });
+    const session = start({ tokens: { access_token: 'a0', refresh_token: 'r0' }, api });
+    await vi.advanceTimersByTimeAsync(minimumSessionCheckMs);
+    session.published.length = 0;
+    return session;
+  }
+
+  it('refresh keeps the tokens and reports false when the answer has no "data"', async () => {
+    const { controller, api, store, published } = await signedIn();
+    api.answer('refreshToken', { message: 'rien' });
+    expect(await controller.refreshAccessToken()).toBe(false);
+    expect(store.entries.get('access_token')).toBe('a0');
+    expect(published).toEqual([]);
+  });
+
+  it('refresh that fails runs the logout sequence', async () => {
+    const { controller, api, store, published } = await signedIn();
+    api.answer('refreshToken', failure(401));
+    expect(await controller.refreshAccessToken()).toBe(false);
+    expect(published).toEqual([
+      ['authenticating', null, null, null],
+      ['unauthenticated', null, null, null],
+    ]);
+    expect(store.calls.slice(-2)).toEqual(['remove access_token', 'remove refresh_token']);
+    expect(api.calls.at(-1)).toEqual(['logout']);
+  });
+
+  it('logout clears both tokens, disconnects Google, then signs out', async () => {
+    const { controller, api, store, published } = await signedIn();
+    await controller.logout();
+    expect(store.entries.size).toBe(0);
+    expect(api.calls.at(-1)).toEqual(['logout']);
+    expect(published).toEqual([
+      ['authenticating', null, null, null],
+      ['unauthenticated', null, null, null],
+    ]);
+  });
+
+  it.each([
+    [
+      'without "message"',
+      { data: { user: { ...userJson, firstName: 'Fara' } } },
+      'Profil mis à jour avec succès.',
+    ],
+    [
+      'with "message"',
+      { data: { ...userJson, firstName: 'Fara' }, message: 'Profil à jour' },
+      'Profil à jour',
+    ],
+  ])(
+    'a profile update %s publishes the new user and its success message',
+    async (_case, answer, message) => {
+      const { controller, api, published } = await signedIn();
+      api.answer('updateProfile', answer);
+      await controller.updateProfile('Fara', 'Rakoto', null);
+      expect(published).toEqual([
+        ['authenticating', 'Hery', null, null],
+        ['authenticated', 'Fara', null, message],
+      ]);
+      expect(api.calls.at(-1)).toEqual(['updateProfile', 'Fara', 'Rakoto', null]);
+    },
+  );
+
+  it('a failed profile update keeps the user from before with the message', async () => {
+    const { controller, api, published } = await signedIn();
+    api.answer('updateProfile', failure(422, { errors: [{ msg: 'Date invalide.' }] }));
+    await controller.updateProfile('Fara', 'Rakoto', '3000-01-01');
+    expect(published.at(-1)).toEqual(['authenticated', 'Hery', 'Date invalide.', null]);
+    expect(console.info).toHaveBeenCalledWith(
+      expect.stringMatching(/^Erreur mise à jour profil: /),
+    );
+  });
+
+  it.each([
+    ['without "message"', {}, 'Mot de passe mis à jour avec succès.'],
+    ['with "message"', { message: 'Mot de passe changé.' }, 'Mot de passe changé.'],
+  ])(
+    'a password update %s keeps the user and publishes the success',
+    async (_case, answer, message) => {
+      const { controller, api, published } = await signedIn();
+      api.answer('updatePassword', answer);
+      await controller.updatePassword('ancien', 'nouveau1', 'nouveau1');
+      expect(published).toEqual([
+        ['authenticating', 'Hery', null, null],
+        ['authenticated', 'Hery', null, message],
+      ]);
+    },
+  );
+
+  it('a password update without a user publishes busy and then nothing on success', async () => {
+    const { controller, api, published } = start();
+    await vi.advanceTimersByTimeAsync(minimumSessionCheckMs);
+    published.length = 0;
+    api.answer('updatePassword', {});
+    await controller.updatePassword('a', 'b', 'b');
+    expect(published).toEqual([['authenticating', null, null, null]]);
+  });
+
+  it('a failed password update keeps the user with the message and logs without the passwords', async () => {
+    const { controller, api, published } = await signedIn();
+    api.answer(
+      'updatePassword',
+      failure(400, { errors: [{ msg: 'Mot de passe actuel incorrect.' }] }),
+    );
+    await controller.updatePassword('secret-ancien', 'secret-nouveau', 'secret-nouveau');
+    expect(published.at(-1)).toEqual([
+      'authenticated',
+      'Hery',
+      'Mot de passe actuel incorrect.',
+      null,
+    ]);
+    const logged = vi.mocked(console.info).mock.calls.flat().join('\n');
+    expect(logged).toContain('Erreur mise à jour mot de passe: ');
+    expect(logged).not.toContain('secret-');
+  });
+});
