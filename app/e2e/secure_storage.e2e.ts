@@ -1,14 +1,7 @@
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
 import { launchChromium, phoneContext } from './support/chromium';
-
-declare global {
-  interface Window {
-    OdaluneSecureStorage: typeof import('./support/secure_storage_entry');
-  }
-}
+import { bundleSecureStorage } from './support/secure_storage_bundle';
 
 const accessToken = 'eyJhbGciOiJIUzI1NiJ9.access-7f3c9a41';
 const refreshToken = 'refresh-5d21be09c4';
@@ -16,37 +9,8 @@ const refreshToken = 'refresh-5d21be09c4';
 let browser: Browser;
 let bundle: string;
 
-/**
- * The real store and service, bundled by Vite into one script. The browser
- * code never exposes them, so the test adds the script to the app's own page
- * (same origin, so the same IndexedDB as the app) with the page's CSP bypassed.
- */
-async function bundleStore(): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(new URL('./support/secure_storage_entry.ts', import.meta.url)),
-        name: 'OdaluneSecureStorage',
-        formats: ['iife'],
-        fileName: 'secure_storage',
-      },
-    },
-  });
-  const outputs = Array.isArray(result) ? result : [result];
-  for (const output of outputs) {
-    if ('output' in output) {
-      for (const chunk of output.output) if (chunk.type === 'chunk') return chunk.code;
-    }
-  }
-  throw new Error('Vite produced no script');
-}
-
 beforeAll(async () => {
-  [browser, bundle] = await Promise.all([launchChromium(), bundleStore()]);
+  [browser, bundle] = await Promise.all([launchChromium(), bundleSecureStorage()]);
 });
 afterAll(async () => {
   await browser.close();

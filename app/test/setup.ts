@@ -3,7 +3,7 @@ import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 // jsdom has no media queries; the device is light unless a test says otherwise.
-if (typeof window.matchMedia !== 'function') {
+if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
   window.matchMedia = (query: string): MediaQueryList => {
     const list: Omit<MediaQueryList, 'addListener' | 'removeListener'> = {
       matches: false,

@@ -1,0 +1,213 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { createApiClient } from '../src/core/network/api_client';
+import { AuthRemoteDataSourceImpl } from '../src/features/auth/data/datasources/auth_remote_datasource';
+import {
+  AuthController,
+  minimumSessionCheckMs,
+} from '../src/features/auth/presentation/state/auth_provider';
+import type { AuthState } from '../src/features/auth/presentation/state/auth_provider';
+import { SecureStorageService } from '../src/secure_storage_service';
+import { FakeGoogleClient } from '../test/fakes/fake_google_client';
+import { MemorySecureStore } from '../test/fakes/memory_secure_store';
+import { startServer } from './support/server';
+import type { RunningServer } from './support/server';
+
+let serial = 0;
+/** A student nobody has registered yet in this run. */
+function newStudent() {
+  serial++;
+  const digits = String(Date.now() % 1e6).padStart(6, '0') + String(serial);
+  return {
+    firstName: 'Hery',
+    lastName: 'Rakoto',
+    email: `hery.${digits}@exemple.mg`,
+    phone: `034${digits.slice(-7)}`,
+    password: 'motdepasse-1',
+  };
+}
+
+/** The app's own session stack, against a real server, with the tokens in memory. */
+function session(baseUrl: string, store = new MemorySecureStore()) {
+  const storage = new SecureStorageService(store);
+  const client = createApiClient(storage, { baseUrl, timeoutMs: 15_000, log: null });
+  const api = new AuthRemoteDataSourceImpl(client, new FakeGoogleClient(), '', () =>
+    Promise.resolve('test-device'),
+  );
+  const controller = new AuthController(api, storage);
+  return { controller, api, store };
+}
+
+/** Resolves with the first state published after `action` starts whose status is not busy. */
+async function settle(
+  controller: AuthController,
+  action: () => Promise<void> = () => Promise.resolve(),
+) {
+  const next = new Promise<AuthState>((resolve) => {
+    const stop = controller.addListener((state) => {
+      if (state.status !== 'authenticating') {
+        stop();
+        resolve(state);
+      }
+    });
+  });
+  await action();
+  return next;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('the session against the real server', () => {
+  it('registers, then a restart finds the session, then login works by e-mail and by phone', async () => {
+    const url = inject('serverUrl');
+    const student = newStudent();
+    const first = session(url);
+    expect((await settle(first.controller)).status).toBe('unauthenticated');
+
+    const registered = await settle(first.controller, () =>
+      first.controller.register(
+        student.firstName,
+        student.lastName,
+        student.email,
+        student.phone,
+        student.password,
+        student.password,
+      ),
+    );
+    expect(registered.status).toBe('authenticated');
+    expect(registered.user).toMatchObject({
+      email: student.email,
+      role: 'etudiant',
+      phoneNumber: student.phone,
+    });
+    expect(first.store.entries.get('access_token')).toMatch(/\S/);
+
+    const restarted = session(url, first.store);
+    const found = await settle(restarted.controller);
+    expect(found.status).toBe('authenticated');
+    expect(found.user?.email).toBe(student.email);
+
+    for (const identifier of [student.email, student.phone]) {
+      const fresh = session(url);
+      await settle(fresh.controller);
+      const signedIn = await settle(fresh.controller, () =>
+        fresh.controller.login(identifier, student.password, 'test-device'),
+      );
+      expect(signedIn.status).toBe('authenticated');
+      expect(signedIn.user?.email).toBe(student.email);
+    }
+  });
+
+  it('shows the same French refusal for a wrong password and an unknown account', async () => {
+    const url = inject('serverUrl');
+    const student = newStudent();
+    const { controller } = session(url);
+    await settle(controller);
+    await settle(controller, () =>
+      controller.register(
+        'Hery',
+        'Rakoto',
+        student.email,
+        student.phone,
+        student.password,
+        student.password,
+      ),
+    );
+
+    const wrong = await settle(controller, () =>
+      controller.login(student.email, 'pas-le-bon', 'd'),
+    );
+    const unknown = await settle(controller, () =>
+      controller.login('personne@exemple.mg', 'pas-le-bon', 'd'),
+    );
+
+    expect(wrong.status).toBe('unauthenticated');
+    expect(wrong.errorMessage).toMatch(/[a-zé]/);
+    expect(unknown.errorMessage).toBe(wrong.errorMessage);
+  });
+
+  it('updates the profile and the password of a signed-in student', async () => {
+    const url = inject('serverUrl');
+    const student = newStudent();
+    const { controller } = session(url);
+    await settle(controller);
+    await settle(controller, () =>
+      controller.register(
+        'Hery',
+        'Rakoto',
+        student.email,
+        student.phone,
+        student.password,
+        student.password,
+      ),
+    );
+
+    const updated = await settle(controller, () =>
+      controller.updateProfile('Fara', 'Rabe', '2007-03-01'),
+    );
+    expect(updated.status).toBe('authenticated');
+    expect(updated.user).toMatchObject({ firstName: 'Fara', lastName: 'Rabe' });
+    expect(updated.user?.dateOfBirth).toMatch(/^2007-03-01/);
+    expect(updated.successMessage).toMatch(/\S/);
+
+    const refused = await settle(controller, () =>
+      controller.updatePassword('pas-le-bon', 'nouveau-mdp-2', 'nouveau-mdp-2'),
+    );
+    expect(refused.errorMessage).toMatch(/\S/);
+    expect(refused.user?.firstName).toBe('Fara');
+
+    const changed = await settle(controller, () =>
+      controller.updatePassword(student.password, 'nouveau-mdp-2', 'nouveau-mdp-2'),
+    );
+    expect(changed.successMessage).toMatch(/\S/);
+    expect(changed.errorMessage).toBeNull();
+
+    const again = session(url);
+    await settle(again.controller);
+    const withNew = await settle(again.controller, () =>
+      again.controller.login(student.email, 'nouveau-mdp-2', 'd'),
+    );
+    expect(withNew.status).toBe('authenticated');
+  });
+
+  describe('with access tokens that expire after a second', () => {
+    let server: RunningServer;
+    beforeAll(async () => {
+      server = await startServer({ ACCESS_TOKEN_TTL_SECONDS: '1' });
+    });
+    afterAll(async () => {
+      await server.stop();
+    });
+
+    it('refreshes an expired access token and replays the request without the caller noticing', async () => {
+      const student = newStudent();
+      const { controller, api, store } = session(server.url);
+      await settle(controller);
+      await settle(controller, () =>
+        controller.register(
+          'Hery',
+          'Rakoto',
+          student.email,
+          student.phone,
+          student.password,
+          student.password,
+        ),
+      );
+      const expired = store.entries.get('access_token');
+      const usedRefresh = store.entries.get('refresh_token');
+
+      await sleep(2000);
+      const me = await api.getMe();
+
+      expect(me).toMatchObject({ data: { user: { email: student.email } } });
+      expect(store.entries.get('access_token')).not.toBe(expired);
+      expect(store.entries.get('refresh_token')).not.toBe(usedRefresh);
+    });
+  });
+
+  it('keeps the check under way for at least the minimum time even with a fast server', async () => {
+    const started = Date.now();
+    const { controller } = session(inject('serverUrl'));
+    await settle(controller);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(minimumSessionCheckMs - 5);
+  });
+});
