@@ -133,29 +133,16 @@ describe('the session check', () => {
     expect(store.entries.size).toBe(0);
   });
 
-  it.each([
-    [
-      'the storage lookup fails',
-      (store: MemorySecureStore) => {
-        store.failing.add('get access_token');
-      },
-    ],
-    [
-      'the logout inside the refresh fails',
-      (store: MemorySecureStore, api: FakeAuthDataSource) => {
-        store.entries.set('access_token', 'a0');
-        api.answer('getMe', failure(null));
-        api.logoutFailure = new Error('Google disconnect failed');
-      },
-    ],
-  ])('still ends signed out, after the minimum, when %s', async (_case, arrange) => {
-    const api = new FakeAuthDataSource();
+  it('still ends signed out, after the minimum, when the storage lookup fails', async () => {
     const store = new MemorySecureStore();
-    arrange(store, api);
-    const controller = new AuthController(api, new SecureStorageService(store));
+    store.failing.add('get access_token');
+    const controller = new AuthController(
+      new FakeAuthDataSource(),
+      new SecureStorageService(store),
+    );
 
     await vi.advanceTimersByTimeAsync(minimumSessionCheckMs - 1);
-    expect(controller.state.status).not.toBe('unauthenticated');
+    expect(controller.state.status).toBe('initial');
     await vi.advanceTimersByTimeAsync(1);
     expect(controller.state.status).toBe('unauthenticated');
   });
@@ -331,6 +318,22 @@ describe('refresh, logout and updates', () => {
     ]);
     expect(store.calls.slice(-2)).toEqual(['remove access_token', 'remove refresh_token']);
     expect(api.calls.at(-1)).toEqual(['logout']);
+  });
+
+  it.each([
+    ['clearing the tokens', (store: MemorySecureStore) => store.failing.add('remove access_token')],
+    [
+      'disconnecting Google',
+      (_: MemorySecureStore, api: FakeAuthDataSource) => {
+        api.logoutFailure = new Error('revoke failed');
+      },
+    ],
+  ])('logout still signs out when %s fails, and logs it', async (_case, breakIt) => {
+    const { controller, api, store, published } = await signedIn();
+    breakIt(store, api);
+    await controller.logout();
+    expect(published.at(-1)).toEqual(['unauthenticated', null, null, null]);
+    expect(console.info).toHaveBeenCalledWith(expect.stringMatching(/^Erreur déconnexion/));
   });
 
   it('logout clears both tokens, disconnects Google, then signs out', async () => {

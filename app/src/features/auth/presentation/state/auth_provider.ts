@@ -180,10 +180,22 @@ export class AuthController extends StateNotifier<AuthState> {
     }
   }
 
+  /**
+   * Signs out whatever happens: a storage or Google failure is logged and
+   * the user still leaves the session, rather than staying stuck while busy.
+   */
   async logout(): Promise<void> {
     this.state = new AuthState({ status: AuthStatus.authenticating });
-    await this.storage.clearTokens();
-    await this.api.logout();
+    try {
+      await this.storage.clearTokens();
+    } catch (failure) {
+      diagnosticLog(`Erreur déconnexion (jetons): ${describeFailure(failure)}`);
+    }
+    try {
+      await this.api.logout();
+    } catch (failure) {
+      diagnosticLog(`Erreur déconnexion (Google): ${describeFailure(failure)}`);
+    }
     this.state = new AuthState({ status: AuthStatus.unauthenticated });
   }
 
