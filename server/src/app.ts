@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { AccessTokens } from './auth/access_tokens';
@@ -18,6 +17,7 @@ import { type Database, openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations';
 import { serveAppFiles } from './http/app_files';
 import { handleError } from './http/error_handler';
+import { addSecurityHeaders } from './http/security_headers';
 import type { Limit } from './http/rate_limit';
 import { type Random } from './onboarding/quiz_composer';
 import { onboardingRoutes } from './onboarding/onboarding_routes';
@@ -79,16 +79,7 @@ async function assemble(
   app.setErrorHandler(handleError);
   app.decorateRequest('auth', null);
 
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      directives: {
-        // Profile pictures come from Google's servers.
-        'img-src': ["'self'", 'data:', 'https:'],
-        // The server also runs on plain http on a local address, where upgrading would break it.
-        'upgrade-insecure-requests': null,
-      },
-    },
-  });
+  addSecurityHeaders(app);
   // Same-origin requests (the app served from here) need no CORS header; other origins must be listed.
   await app.register(cors, {
     origin: config.corsOrigins,

@@ -144,6 +144,7 @@ describe('the app pages', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toContain('text/html');
     expect(response.body).toContain('<title>Odalune</title>');
+    expect(response.headers['content-security-policy']).toContain("script-src 'self'");
   });
 
   it('serves the built files', async () => {
