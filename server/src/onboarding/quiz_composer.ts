@@ -30,7 +30,9 @@ export function composeQuiz<Q extends Composable>(
 ): Q[] {
   const queues = new Map<string, Q[]>();
   for (const question of shuffled(pool, random)) {
-    queues.set(question.subject, [...(queues.get(question.subject) ?? []), question]);
+    const queue = queues.get(question.subject);
+    if (queue === undefined) queues.set(question.subject, [question]);
+    else queue.push(question);
   }
   const dealt = dealInTurn(shuffled([...queues.values()], random));
   const picked = dealt.slice(0, size);

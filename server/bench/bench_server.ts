@@ -1,0 +1,215 @@
+/**
+ * Measures the server against a bare Fastify route, both started fresh on the loopback in their
+ * own processes: requests per second and p99 latency for GET categories, POST onboarding/start and
+ * POST refresh, as ratios to the baseline measured in the same run, plus the time of one login.
+ * Each run is bounded in time and in requests.
+ */
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import { PasswordHasher } from '../src/auth/passwords';
+import { repoRoot, serverDir } from '../src/config';
+
+const SECONDS = 5;
+const WARM_UP_SECONDS = 1;
+const MAX_REQUESTS = 100_000;
+const CONNECTIONS = 10;
+const LOGIN_SAMPLES = 5;
+/**
+ * Refresh tokens in circulation: each answer returns the next one, but the requests still in
+ * flight when a run stops lose theirs, so the pool starts well above the connection count.
+ */
+const REFRESH_POOL = 3 * CONNECTIONS;
+const TSX = join(repoRoot, 'node_modules', '.bin', 'tsx');
+
+interface Started {
+  child: ChildProcess;
+  url: string;
+}
+
+function startProcess(
+  script: string,
+  env: Record<string, string>,
+  banner: RegExp,
+): Promise<Started> {
+  const child = spawn(TSX, [script], { cwd: serverDir, env: { ...process.env, ...env } });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const collect = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = banner.exec(output);
+      if (match?.[1] !== undefined) resolve({ child, url: match[1] });
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    child.once('exit', (code) => {
+      reject(new Error(`${script} exited with ${String(code)}: ${output}`));
+    });
+  });
+}
+
+function stopProcess(started: Started): Promise<void> {
+  return new Promise((resolve) => {
+    started.child.once('exit', () => {
+      resolve();
+    });
+    started.child.kill('SIGTERM');
+  });
+}
+
+interface Measure {
+  rps: number;
+  p99: number;
+  requests: number;
+  failures: number;
+}
+
+async function measure(options: autocannon.Options): Promise<Measure> {
+  await autocannon({ ...options, duration: WARM_UP_SECONDS, connections: CONNECTIONS });
+  const result = await autocannon({
+    ...options,
+    duration: SECONDS,
+    connections: CONNECTIONS,
+    maxOverallRequests: MAX_REQUESTS,
+  });
+  return {
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    requests: result.requests.total,
+    failures: result.non2xx + result.errors + result.timeouts,
+  };
+}
+
+const json = { 'content-type': 'application/json' };
+
+async function post(url: string, body: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(url, { method: 'POST', headers: json, body: JSON.stringify(body) });
+  if (!response.ok) throw new Error(`${url} answered ${String(response.status)}`);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+async function main(): Promise<void> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'odalune-bench-'));
+  const bare = await startProcess('bench/bare_server.ts', {}, /Bare listening on (\S+)/);
+  const server = await startProcess(
+    'src/main.ts',
+    {
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      APP_DIST_DIR: join(dataDir, 'none'),
+      LOG_LEVEL: 'error',
+      // The refresh pool is filled by logging in, more often than the login limits allow.
+      LOGIN_ATTEMPTS_PER_ACCOUNT: '1000',
+      AUTH_RATE_LIMIT_PER_MINUTE: '1000',
+    },
+    /Odalune listening on (\S+)/,
+  );
+  try {
+    const person = {
+      firstName: 'Banc',
+      lastName: 'Essai',
+      email: 'banc.essai@example.mg',
+      phone: '0341112233',
+      password: 'motdepasse-du-banc',
+      confirm_password: 'motdepasse-du-banc',
+    };
+    await post(`${server.url}/api/v1/users/auth/register`, person);
+
+    const loginTimes: number[] = [];
+    const refreshTokens: string[] = [];
+    for (let i = 0; i < Math.max(LOGIN_SAMPLES, REFRESH_POOL); i++) {
+      const started = performance.now();
+      const answer = await post(`${server.url}/api/v1/users/auth/login`, {
+        identifier: person.email,
+        password: person.password,
+      });
+      loginTimes.push(performance.now() - started);
+      refreshTokens.push((answer.data as { refreshToken: string }).refreshToken);
+    }
+    const hasher = await PasswordHasher.create();
+    const stored = await hasher.hash(person.password);
+    const hashTimes: number[] = [];
+    for (let i = 0; i < LOGIN_SAMPLES; i++) {
+      const started = performance.now();
+      await hasher.verify(stored, person.password);
+      hashTimes.push(performance.now() - started);
+    }
+
+    const bareGet = await measure({ url: `${bare.url}/bare` });
+    const categories = await measure({
+      url: `${server.url}/api/v1/onboarding/categories?goal=BAC`,
+    });
+    const postBody = JSON.stringify({ refreshToken: 'x'.repeat(43) });
+    const barePost = await measure({
+      url: `${bare.url}/bare`,
+      method: 'POST',
+      headers: json,
+      body: postBody,
+    });
+    const quiz = await measure({
+      url: `${server.url}/api/v1/onboarding/start`,
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ goal: 'BAC', categoryCode: 'BACC_C' }),
+    });
+    // Each refresh token is single-use: every answer hands the next one back to the pool.
+    const refresh = await measure({
+      url: `${server.url}/api/v1/users/auth/refresh`,
+      requests: [
+        {
+          method: 'POST',
+          headers: json,
+          setupRequest: (request) => ({
+            ...request,
+            body: JSON.stringify({ refreshToken: refreshTokens.shift() ?? 'empty-pool' }),
+          }),
+          onResponse: (status, body) => {
+            if (status === 200) {
+              refreshTokens.push(
+                (JSON.parse(body) as { data: { refreshToken: string } }).data.refreshToken,
+              );
+            }
+          },
+        },
+      ],
+    });
+
+    const rows: [string, Measure, Measure][] = [
+      ['GET categories', categories, bareGet],
+      ['POST onboarding/start', quiz, barePost],
+      ['POST refresh', refresh, barePost],
+    ];
+    const database = process.env.DATABASE_URL ? 'PostgreSQL' : 'PGlite';
+    console.log(
+      `Odalune server benchmark (${database}; ${CONNECTIONS} connections, ${SECONDS} s per run, at most ${MAX_REQUESTS} requests)`,
+    );
+    console.log(`bare GET : ${bareGet.rps.toFixed(0)} req/s, p99 ${bareGet.p99} ms`);
+    console.log(`bare POST: ${barePost.rps.toFixed(0)} req/s, p99 ${barePost.p99} ms`);
+    for (const [name, result, baseline] of rows) {
+      console.log(
+        `${name.padEnd(22)} ${result.rps.toFixed(0).padStart(7)} req/s (×${(result.rps / baseline.rps).toFixed(2)} of bare), ` +
+          `p99 ${result.p99} ms (×${(result.p99 / Math.max(baseline.p99, 1)).toFixed(2)}), ` +
+          `${result.requests} requests, ${result.failures} failed`,
+      );
+    }
+    console.log(
+      `login: median ${median(loginTimes).toFixed(1)} ms over ${loginTimes.length}; ` +
+        `argon2id verification alone: median ${median(hashTimes).toFixed(1)} ms`,
+    );
+    const failed = rows.some(([, result]) => result.failures > 0);
+    if (failed) process.exitCode = 1;
+  } finally {
+    await Promise.all([stopProcess(server), stopProcess(bare)]);
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();
