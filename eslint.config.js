@@ -74,6 +74,12 @@ export default tseslint.config(
           zones: [
             ...featureZones,
             {
+              target: './app/src/features',
+              from: './app/src/navigation',
+              message:
+                'Features do not depend on the router: navigation/ joins them, not the other way.',
+            },
+            {
               target: './app/src/core',
               from: ['./app/src/features', './app/src/navigation'],
               message: 'core/ must not depend on features/ or navigation/.',

@@ -69,7 +69,13 @@ export function appRoutes(signal: AuthRefreshSignal, navigator: AppNavigator): R
     },
     {
       path: RoutePaths.home,
-      lazy: async () => ({ Component: (await import('../features/home/home')).Home }),
+      lazy: async () => {
+        const [{ Home }, { ProfileScreen }] = await Promise.all([
+          import('../features/home/home'),
+          import('../features/profile/presentation/screens/profile_screen'),
+        ]);
+        return { element: <Home profileTab={<ProfileScreen />} /> };
+      },
     },
     {
       path: RoutePaths.login,

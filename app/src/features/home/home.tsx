@@ -1,5 +1,12 @@
+import type { ReactNode } from 'react';
 import { PlaceholderScreen } from '../../core/widgets/placeholder_screen';
 
-export function Home() {
-  return <PlaceholderScreen name="Home" />;
+/** The four-tab shell; the profile tab's content is given by the router, which joins the features. */
+export function Home({ profileTab }: { profileTab: ReactNode }) {
+  return (
+    <>
+      <PlaceholderScreen name="Home" />
+      {profileTab}
+    </>
+  );
 }
