@@ -10,6 +10,7 @@ import { Sessions } from './auth/sessions';
 import { resolveTokenSecret } from './auth/token_secret';
 import { type Clock, systemClock } from './clock';
 import type { Config } from './config';
+import type { Bank } from './content/bank';
 import { loadBank } from './content/bank_loader';
 import { seedBank } from './content/bank_seed';
 import { loadCatalogue } from './content/catalogue';
@@ -19,7 +20,7 @@ import { serveAppFiles } from './http/app_files';
 import { handleError } from './http/error_handler';
 import { addSecurityHeaders } from './http/security_headers';
 import type { Limit } from './http/rate_limit';
-import { type Random } from './onboarding/quiz_composer';
+import type { Random } from './onboarding/quiz_composer';
 import { onboardingRoutes } from './onboarding/onboarding_routes';
 import { meRoutes } from './users/me_routes';
 import { UserRepository } from './users/user_repository';
@@ -54,7 +55,7 @@ async function assemble(
   config: Config,
   options: AppOptions,
   db: Database,
-  bank: Awaited<ReturnType<typeof loadBank>>,
+  bank: Bank,
 ): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   await migrateToLatest(db);

@@ -46,7 +46,7 @@ export async function accountForGoogleIdentity(
   } catch (error) {
     // Two sign-ins with the same new account at the same moment: the other one created it.
     if (error instanceof DuplicateUserError) {
-      throw new HttpError(409, 'Votre compte vient d’être créé. Veuillez réessayer.');
+      throw new HttpError(409, "Votre compte vient d'être créé. Veuillez réessayer.");
     }
     throw error;
   }

@@ -6,7 +6,7 @@ import { type Options, hash, verify } from '@node-rs/argon2';
  * package's default algorithm (its enum cannot be named under isolated modules); the tests check
  * that the hashes say argon2id.
  */
-export const ARGON2_OPTIONS: Options = {
+const ARGON2_OPTIONS: Options = {
   memoryCost: 19_456,
   timeCost: 2,
   parallelism: 1,

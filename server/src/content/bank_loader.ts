@@ -10,8 +10,8 @@ import {
   isQuestionType,
 } from './bank';
 
-export const CONTENT_DIR = fileURLToPath(new URL('../../content', import.meta.url));
-export const MIN_QUESTIONS_PER_SERIES = 30;
+const CONTENT_DIR = fileURLToPath(new URL('../../content', import.meta.url));
+const MIN_QUESTIONS_PER_SERIES = 30;
 const ID_PATTERN = /^[a-z0-9]+(-[a-z0-9]+)*$/;
 const TRUE_FALSE_LABELS = { true: 'Vrai', false: 'Faux' } as const;
 const MAX_POINTS = 100;

@@ -4,9 +4,9 @@ import type { ProfileChanges } from './user_repository';
 /** Rules and French messages for what a person types into the account forms. */
 
 export const NAME_MAX_LENGTH = 100;
-export const PASSWORD_MIN_LENGTH = 8;
+const PASSWORD_MIN_LENGTH = 8;
 /** Bounds the work of one hash; far above any password a person types. */
-export const PASSWORD_MAX_LENGTH = 128;
+const PASSWORD_MAX_LENGTH = 128;
 const EMAIL_MAX_LENGTH = 254;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 /** Malagasy mobile numbers: ten digits, 032, 033, 034, 037 or 038 first. */
@@ -30,7 +30,7 @@ export function normalizePhone(value: string): string | null {
   return PHONE_PATTERN.test(national) ? national : null;
 }
 
-export function passwordProblem(password: string): string | null {
+function passwordProblem(password: string): string | null {
   if (password.length < PASSWORD_MIN_LENGTH) {
     return `Le mot de passe doit contenir au moins ${PASSWORD_MIN_LENGTH} caractères`;
   }
@@ -45,11 +45,11 @@ interface NameMessages {
   tooLong: string;
 }
 
-export const FIRST_NAME: NameMessages = {
+const FIRST_NAME: NameMessages = {
   empty: 'Veuillez entrer votre prénom',
   tooLong: `Le prénom ne doit pas dépasser ${NAME_MAX_LENGTH} caractères`,
 };
-export const LAST_NAME: NameMessages = {
+const LAST_NAME: NameMessages = {
   empty: 'Veuillez entrer votre nom',
   tooLong: `Le nom ne doit pas dépasser ${NAME_MAX_LENGTH} caractères`,
 };
