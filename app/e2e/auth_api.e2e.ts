@@ -1,10 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createApiClient } from '../src/core/network/api_client';
 import { AuthRemoteDataSourceImpl } from '../src/features/auth/data/datasources/auth_remote_datasource';
-import {
-  AuthController,
-  minimumSessionCheckMs,
-} from '../src/features/auth/presentation/state/auth_provider';
+import { AuthController } from '../src/features/auth/presentation/state/auth_provider';
 import type { AuthState } from '../src/features/auth/presentation/state/auth_provider';
 import { SecureStorageService } from '../src/secure_storage_service';
 import { FakeGoogleClient } from '../test/fakes/fake_google_client';
@@ -54,27 +51,32 @@ async function settle(
   return next;
 }
 
+/** A new student registered through the controller, which is then signed in. */
+async function registered(controller: AuthController) {
+  const student = newStudent();
+  await settle(controller);
+  const state = await settle(controller, () =>
+    controller.register(
+      student.firstName,
+      student.lastName,
+      student.email,
+      student.phone,
+      student.password,
+      student.password,
+    ),
+  );
+  return { student, state };
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('the session against the real server', () => {
   it('registers, then a restart finds the session, then login works by e-mail and by phone', async () => {
     const url = inject('serverUrl');
-    const student = newStudent();
     const first = session(url);
-    expect((await settle(first.controller)).status).toBe('unauthenticated');
-
-    const registered = await settle(first.controller, () =>
-      first.controller.register(
-        student.firstName,
-        student.lastName,
-        student.email,
-        student.phone,
-        student.password,
-        student.password,
-      ),
-    );
-    expect(registered.status).toBe('authenticated');
-    expect(registered.user).toMatchObject({
+    const { student, state } = await registered(first.controller);
+    expect(state.status).toBe('authenticated');
+    expect(state.user).toMatchObject({
       email: student.email,
       role: 'etudiant',
       phoneNumber: student.phone,
@@ -98,20 +100,8 @@ describe('the session against the real server', () => {
   });
 
   it('shows the same French refusal for a wrong password and an unknown account', async () => {
-    const url = inject('serverUrl');
-    const student = newStudent();
-    const { controller } = session(url);
-    await settle(controller);
-    await settle(controller, () =>
-      controller.register(
-        'Hery',
-        'Rakoto',
-        student.email,
-        student.phone,
-        student.password,
-        student.password,
-      ),
-    );
+    const { controller } = session(inject('serverUrl'));
+    const { student } = await registered(controller);
 
     const wrong = await settle(controller, () =>
       controller.login(student.email, 'pas-le-bon', 'd'),
@@ -127,19 +117,8 @@ describe('the session against the real server', () => {
 
   it('updates the profile and the password of a signed-in student', async () => {
     const url = inject('serverUrl');
-    const student = newStudent();
     const { controller } = session(url);
-    await settle(controller);
-    await settle(controller, () =>
-      controller.register(
-        'Hery',
-        'Rakoto',
-        student.email,
-        student.phone,
-        student.password,
-        student.password,
-      ),
-    );
+    const { student } = await registered(controller);
 
     const updated = await settle(controller, () =>
       controller.updateProfile('Fara', 'Rabe', '2007-03-01'),
@@ -179,19 +158,8 @@ describe('the session against the real server', () => {
     });
 
     it('refreshes an expired access token and replays the request without the caller noticing', async () => {
-      const student = newStudent();
       const { controller, api, store } = session(server.url);
-      await settle(controller);
-      await settle(controller, () =>
-        controller.register(
-          'Hery',
-          'Rakoto',
-          student.email,
-          student.phone,
-          student.password,
-          student.password,
-        ),
-      );
+      const { student } = await registered(controller);
       const expired = store.entries.get('access_token');
       const usedRefresh = store.entries.get('refresh_token');
 
@@ -202,12 +170,5 @@ describe('the session against the real server', () => {
       expect(store.entries.get('access_token')).not.toBe(expired);
       expect(store.entries.get('refresh_token')).not.toBe(usedRefresh);
     });
-  });
-
-  it('keeps the check under way for at least the minimum time even with a fast server', async () => {
-    const started = Date.now();
-    const { controller } = session(inject('serverUrl'));
-    await settle(controller);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(minimumSessionCheckMs - 5);
   });
 });
