@@ -7,19 +7,17 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
 /**
- * A flat title bar with the back arrow at the left. The middle holds either a
- * centred `title` or any `content` from the left; `trailing` sits at the right.
+ * A flat title bar on the screen's own background, with the back arrow at the
+ * left. The middle holds either a centred `title` or any `content` from the
+ * left; `trailing` sits at the right.
  */
 export function BackTitleBar({
   onBack,
-  background,
   title,
   content,
   trailing,
 }: {
   onBack: () => void;
-  /** A CSS colour, or "transparent". */
-  background: string;
   title?: string;
   content?: ReactNode;
   trailing?: ReactNode;
@@ -27,9 +25,9 @@ export function BackTitleBar({
   return (
     <AppBar
       position="static"
+      color="transparent"
       elevation={0}
       sx={{
-        bgcolor: background,
         backgroundImage: 'none',
         color: 'text.primary',
         pt: 'env(safe-area-inset-top)',

@@ -126,7 +126,7 @@ describe('OnboardingQuestionsScreen', () => {
     expect(screen.getByRole('heading', { name: 'Chargement...' })).toBeInTheDocument();
 
     await advance(10_000);
-    expect(within(screen.getByRole('alert')).getByText(String(failure))).toBeInTheDocument();
+    expect(within(screen.getByRole('alert')).getByText('Pas de connexion')).toBeInTheDocument();
   });
 
   it('with no series offers no option, and "Continuer" stays disabled', async () => {

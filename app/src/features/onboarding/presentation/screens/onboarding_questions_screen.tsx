@@ -7,6 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { describeFailure } from '../../../../core/errors/app_exception';
 import { appNavigatorProvider } from '../../../../core/navigation/app_navigator';
 import { RoutePaths } from '../../../../core/navigation/route_paths';
 import type { PreferencesStore } from '../../../../core/platform/preferences_store';
@@ -128,7 +129,7 @@ function OnboardingQuestionsView() {
     case 'loading':
       return (
         <QuestionnairePage>
-          <BackTitleBar background="transparent" title="Chargement..." onBack={goToWelcome} />
+          <BackTitleBar title="Chargement..." onBack={goToWelcome} />
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularProgress aria-label="Chargement des séries" />
           </Box>
@@ -137,7 +138,7 @@ function OnboardingQuestionsView() {
     case 'error':
       return (
         <QuestionnairePage>
-          <BackTitleBar background="transparent" title="Erreur" onBack={goToWelcome} />
+          <BackTitleBar title="Erreur" onBack={goToWelcome} />
           <Box
             role="alert"
             sx={{
@@ -155,7 +156,7 @@ function OnboardingQuestionsView() {
               Impossible de charger les catégories.
             </Typography>
             <Typography variant="bodyMedium" sx={{ mt: 1, color: 'error.main' }}>
-              {String(categories.error)}
+              {describeFailure(categories.error)}
             </Typography>
             <Button
               variant="contained"
@@ -231,7 +232,6 @@ function QuestionsView({ categories }: { categories: readonly OnboardingCategory
   return (
     <QuestionnairePage>
       <BackTitleBar
-        background="transparent"
         onBack={_goToPreviousPage}
         content={
           <LinearProgress
@@ -295,7 +295,12 @@ function _QuestionPage({
 }) {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', p: 3 }}>
-      <Typography variant="headlineMedium" component="h1" sx={{ fontWeight: 700 }}>
+      {/* Keeps the question mark from a line of its own. */}
+      <Typography
+        variant="headlineMedium"
+        component="h1"
+        sx={{ fontWeight: 700, textWrap: 'pretty' }}
+      >
         {question.text}
       </Typography>
       <Box sx={{ mt: 4, display: 'flex', flexDirection: 'column' }}>

@@ -74,7 +74,6 @@ export function OnboardingScreen({ onCompleted }: { onCompleted: () => void }) {
       }}
     >
       <BackTitleBar
-        background="transparent"
         onBack={() => {
           // Opened directly (a reload, a link), there is no welcome screen below to return to.
           if (!navigator.pop()) navigator.go(RoutePaths.welcome);
