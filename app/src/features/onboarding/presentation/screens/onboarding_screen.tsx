@@ -84,7 +84,8 @@ export function OnboardingScreen({ onCompleted }: { onCompleted: () => void }) {
             disabled={_isLastPage}
             onClick={_skip}
             sx={{
-              mr: '12px',
+              // 12 from the edge, with the title bar's own 4.
+              mr: '8px',
               minHeight: 48,
               opacity: _isLastPage ? 0 : 1,
               transition: `opacity ${skipFadeMs}ms linear`,
