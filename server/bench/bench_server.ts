@@ -12,16 +12,18 @@ import autocannon from 'autocannon';
 import { PasswordHasher } from '../src/auth/passwords';
 import { repoRoot, serverDir } from '../src/config';
 
-const SECONDS = 5;
+const SECONDS = 3;
+const ROUNDS = 3;
 const WARM_UP_SECONDS = 1;
-const MAX_REQUESTS = 100_000;
+/** A safety bound; at the rates seen here the time bound ends each run first. */
+const MAX_REQUESTS = 1_000_000;
 const CONNECTIONS = 10;
 const LOGIN_SAMPLES = 5;
 /**
  * Refresh tokens in circulation: each answer returns the next one, but the requests still in
- * flight when a run stops lose theirs, so the pool starts well above the connection count.
+ * flight when a run stops lose theirs, so the pool covers every run's losses.
  */
-const REFRESH_POOL = 3 * CONNECTIONS;
+const REFRESH_POOL = (ROUNDS + 2) * CONNECTIONS;
 const TSX = join(repoRoot, 'node_modules', '.bin', 'tsx');
 
 interface Started {
@@ -66,20 +68,48 @@ interface Measure {
   failures: number;
 }
 
-async function measure(options: autocannon.Options): Promise<Measure> {
-  await autocannon({ ...options, duration: WARM_UP_SECONDS, connections: CONNECTIONS });
+async function run(options: autocannon.Options, seconds: number): Promise<Measure> {
   const result = await autocannon({
     ...options,
-    duration: SECONDS,
+    duration: seconds,
     connections: CONNECTIONS,
     maxOverallRequests: MAX_REQUESTS,
   });
   return {
-    rps: result.requests.average,
+    // Over the run's real length: the per-second average undercounts a run cut short by the bound.
+    rps: result.requests.total / result.duration,
     p99: result.latency.p99,
     requests: result.requests.total,
     failures: result.non2xx + result.errors + result.timeouts,
   };
+}
+
+function middle(measures: Measure[]): Measure {
+  return {
+    rps: median(measures.map((measure) => measure.rps)),
+    p99: median(measures.map((measure) => measure.p99)),
+    requests: measures.reduce((sum, measure) => sum + measure.requests, 0),
+    failures: measures.reduce((sum, measure) => sum + measure.failures, 0),
+  };
+}
+
+/**
+ * The route and its baseline in turn, after a warm-up, so that a busy moment of the machine
+ * falls on both; the medians of the rounds are kept.
+ */
+async function compare(
+  target: autocannon.Options,
+  baseline: autocannon.Options,
+): Promise<[Measure, Measure]> {
+  await run(baseline, WARM_UP_SECONDS);
+  await run(target, WARM_UP_SECONDS);
+  const targets: Measure[] = [];
+  const baselines: Measure[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    baselines.push(await run(baseline, SECONDS));
+    targets.push(await run(target, SECONDS));
+  }
+  return [middle(targets), middle(baselines)];
 }
 
 const json = { 'content-type': 'application/json' };
@@ -143,25 +173,22 @@ async function main(): Promise<void> {
       hashTimes.push(performance.now() - started);
     }
 
-    const bareGet = await measure({ url: `${bare.url}/bare` });
-    const categories = await measure({
-      url: `${server.url}/api/v1/onboarding/categories?goal=BAC`,
-    });
-    const postBody = JSON.stringify({ refreshToken: 'x'.repeat(43) });
-    const barePost = await measure({
+    const bareGet = { url: `${bare.url}/bare` };
+    const barePost = {
       url: `${bare.url}/bare`,
-      method: 'POST',
+      method: 'POST' as const,
       headers: json,
-      body: postBody,
-    });
-    const quiz = await measure({
+      body: JSON.stringify({ refreshToken: 'x'.repeat(43) }),
+    };
+    const categories = { url: `${server.url}/api/v1/onboarding/categories?goal=BAC` };
+    const quiz = {
       url: `${server.url}/api/v1/onboarding/start`,
-      method: 'POST',
+      method: 'POST' as const,
       headers: json,
       body: JSON.stringify({ goal: 'BAC', categoryCode: 'BACC_C' }),
-    });
+    };
     // Each refresh token is single-use: every answer hands the next one back to the pool.
-    const refresh = await measure({
+    const refresh: autocannon.Options = {
       url: `${server.url}/api/v1/users/auth/refresh`,
       requests: [
         {
@@ -180,24 +207,24 @@ async function main(): Promise<void> {
           },
         },
       ],
-    });
+    };
 
     const rows: [string, Measure, Measure][] = [
-      ['GET categories', categories, bareGet],
-      ['POST onboarding/start', quiz, barePost],
-      ['POST refresh', refresh, barePost],
+      ['GET categories', ...(await compare(categories, bareGet))],
+      ['POST onboarding/start', ...(await compare(quiz, barePost))],
+      ['POST refresh', ...(await compare(refresh, barePost))],
     ];
     const database = process.env.DATABASE_URL ? 'PostgreSQL' : 'PGlite';
     console.log(
-      `Odalune server benchmark (${database}; ${CONNECTIONS} connections, ${SECONDS} s per run, at most ${MAX_REQUESTS} requests)`,
+      `Odalune server benchmark (${database}; ${CONNECTIONS} connections; ${ROUNDS} rounds of ${SECONDS} s per route and baseline, at most ${MAX_REQUESTS} requests a run; latency in whole ms)`,
     );
-    console.log(`bare GET : ${bareGet.rps.toFixed(0)} req/s, p99 ${bareGet.p99} ms`);
-    console.log(`bare POST: ${barePost.rps.toFixed(0)} req/s, p99 ${barePost.p99} ms`);
     for (const [name, result, baseline] of rows) {
       console.log(
-        `${name.padEnd(22)} ${result.rps.toFixed(0).padStart(7)} req/s (×${(result.rps / baseline.rps).toFixed(2)} of bare), ` +
-          `p99 ${result.p99} ms (×${(result.p99 / Math.max(baseline.p99, 1)).toFixed(2)}), ` +
-          `${result.requests} requests, ${result.failures} failed`,
+        `${name.padEnd(22)} ${result.rps.toFixed(0).padStart(6)} req/s, p99 ${result.p99} ms` +
+          ` | bare ${baseline.rps.toFixed(0).padStart(6)} req/s, p99 ${baseline.p99} ms` +
+          ` | ratio ${(result.rps / baseline.rps).toFixed(2)} req/s,` +
+          ` ${(result.p99 / Math.max(baseline.p99, 1)).toFixed(2)} p99` +
+          ` | ${result.requests} requests, ${result.failures} failed`,
       );
     }
     console.log(

@@ -22,6 +22,8 @@ beforeAll(async () => {
     TOKEN_SECRET: SECRET,
     ACCESS_TOKEN_TTL_SECONDS: String(ACCESS_TTL),
     REFRESH_TOKEN_TTL_SECONDS: String(REFRESH_TTL),
+    // These tests sign the same account in many times.
+    LOGIN_ATTEMPTS_PER_ACCOUNT: '1000',
   });
   person = newPerson();
   userId = String((await register(server.app, person)).user.id);
@@ -69,6 +71,18 @@ describe('POST /api/v1/users/auth/refresh', () => {
     expect(messagesOf(replay)).toEqual(['Session expirée. Veuillez vous reconnecter.']);
     expect((await refresh(rotated.refreshToken)).statusCode).toBe(401);
     expect((await refresh(other.refreshToken)).statusCode).toBe(200);
+  });
+
+  it('lets no token of a session survive when a stolen one is replayed during a rotation', async () => {
+    for (let attempt = 0; attempt < 20; attempt++) {
+      const stolen = (await signIn()).refreshToken;
+      const current = (await refresh(stolen)).json<{ data: { refreshToken: string } }>().data;
+      const [, rotation] = await Promise.all([refresh(stolen), refresh(current.refreshToken)]);
+      if (rotation.statusCode === 200) {
+        const next = rotation.json<{ data: { refreshToken: string } }>().data.refreshToken;
+        expect((await refresh(next)).statusCode).toBe(401);
+      }
+    }
   });
 
   it.each([

@@ -32,13 +32,30 @@ export class RefreshTokens {
   /** Exchanges a token for the next one of its family, or null when it is not (or no longer) valid. */
   rotate(token: string): Promise<RotatedSession | null> {
     const now = new Date(this.clock());
+    const hash = digest(token);
     return this.db.transaction().execute(async (trx) => {
-      const row = await trx
+      // Locks the presented token and the live token of its family. A replayed token thus waits
+      // for a rotation under way, and the revocation that follows sees the token it created.
+      const rows = await trx
         .selectFrom('refresh_tokens')
-        .select(['id', 'user_id', 'family_id', 'expires_at', 'used_at', 'revoked_at'])
-        .where('token_hash', '=', digest(token))
+        .select(['id', 'token_hash', 'user_id', 'family_id', 'expires_at', 'used_at', 'revoked_at'])
+        .where((eb) =>
+          eb.or([
+            eb('token_hash', '=', hash),
+            eb.and([
+              eb(
+                'family_id',
+                '=',
+                eb.selectFrom('refresh_tokens').select('family_id').where('token_hash', '=', hash),
+              ),
+              eb('used_at', 'is', null),
+              eb('revoked_at', 'is', null),
+            ]),
+          ]),
+        )
         .forUpdate()
-        .executeTakeFirst();
+        .execute();
+      const row = rows.find((candidate) => candidate.token_hash === hash);
       if (row === undefined || row.revoked_at !== null) return null;
       if (row.used_at !== null) {
         await revokeFamilies(trx, now).where('family_id', '=', row.family_id).execute();
