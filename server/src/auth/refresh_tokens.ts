@@ -74,10 +74,24 @@ export class RefreshTokens {
 
   /** Ends every session of the user except the given one. */
   async revokeOtherSessions(userId: string, keptSessionId: string): Promise<void> {
-    await revokeFamilies(this.db, new Date(this.clock()))
-      .where('user_id', '=', userId)
-      .where('family_id', '<>', keptSessionId)
-      .execute();
+    const now = new Date(this.clock());
+    await this.db.transaction().execute(async (trx) => {
+      // As in rotate: waiting on the live tokens lets a rotation under way finish first, so the
+      // revocation below also reaches the token that rotation created.
+      await trx
+        .selectFrom('refresh_tokens')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('family_id', '<>', keptSessionId)
+        .where('used_at', 'is', null)
+        .where('revoked_at', 'is', null)
+        .forUpdate()
+        .execute();
+      await revokeFamilies(trx, now)
+        .where('user_id', '=', userId)
+        .where('family_id', '<>', keptSessionId)
+        .execute();
+    });
   }
 
   private async insert(db: Kysely<Tables>, userId: string, familyId: string): Promise<string> {
