@@ -62,7 +62,7 @@ let sequence = 0;
 /** Registration members for a new person; every call gives a distinct e-mail and phone. */
 export function newPerson(overrides: Record<string, unknown> = {}) {
   sequence += 1;
-  const suffix = `${process.pid % 1000}${sequence}`.padStart(7, '0').slice(-7);
+  const suffix = String(sequence).padStart(7, '0');
   return {
     firstName: 'Hery',
     lastName: 'Rakoto',
