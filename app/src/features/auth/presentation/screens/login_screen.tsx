@@ -1,5 +1,121 @@
-import { PlaceholderScreen } from '../../../../core/widgets/placeholder_screen';
+import Lock from '@mui/icons-material/Lock';
+import Person from '@mui/icons-material/Person';
+import { useRef, useState } from 'react';
+import { appNavigatorProvider } from '../../../../core/navigation/app_navigator';
+import { RoutePaths } from '../../../../core/navigation/route_paths';
+import { deviceInfoProvider } from '../../../../core/platform/device_info';
+import { useRead, useWatch } from '../../../../core/providers/provider_scope';
+import { DeviceIdService } from '../../../../core/services/device_id_service';
+import { BackTitleBar } from '../../../../core/widgets/back_title_bar';
+import { FormTextField } from '../../../../core/widgets/form_text_field';
+import { PasswordTextField } from '../../../../core/widgets/password_text_field';
+import { AuthStatus, authControllerProvider } from '../state/auth_provider';
+import { useSignInOutcome } from '../state/use_sign_in_outcome';
+import { loginValidators } from '../validators/auth_validators';
+import { AuthPage } from '../widgets/auth_page';
+import { AuthSubmitButton } from '../widgets/auth_submit_button';
+import { OrSeparator } from '../widgets/or_separator';
+import { SocialAuthButton } from '../widgets/social_auth_button';
 
+interface LoginErrors {
+  identifier: string | null;
+  password: string | null;
+}
+
+const noErrors: LoginErrors = { identifier: null, password: null };
+
+/**
+ * Log in with an e-mail address or a phone number and a password, or with
+ * Google. The outcome comes from the authentication state: the guard and the
+ * listener take a signed-in user home, a failure shows a toast.
+ */
 export function LoginScreen() {
-  return <PlaceholderScreen name="LoginScreen" />;
+  const navigator = useRead(appNavigatorProvider);
+  const deviceInfo = useRead(deviceInfoProvider);
+  const auth = useRead(authControllerProvider);
+  const { status } = useWatch(authControllerProvider);
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState(noErrors);
+  const [loading, setLoading] = useState(false);
+  // A second press while the device identifier is read would send the login twice.
+  const readingDeviceId = useRef(false);
+  const authenticating = status === AuthStatus.authenticating;
+
+  useSignInOutcome({
+    toastDuration: 'short',
+    clearLoading: () => {
+      setLoading(false);
+    },
+  });
+
+  /**
+   * The Android build identifier. The browser has no Android record: there the
+   * same generated value as `DeviceIdService` is sent, so logging in works everywhere.
+   */
+  const _getDeviceId = async (): Promise<string> => {
+    try {
+      return (await deviceInfo.androidInfo()).id;
+    } catch {
+      return DeviceIdService._fallbackId();
+    }
+  };
+
+  const _submit = async () => {
+    if (readingDeviceId.current) return;
+    const found = {
+      identifier: loginValidators.identifier(identifier),
+      password: loginValidators.password(password),
+    };
+    setErrors(found);
+    if (found.identifier !== null || found.password !== null) return;
+    setLoading(true);
+    readingDeviceId.current = true;
+    const deviceId = await _getDeviceId();
+    readingDeviceId.current = false;
+    void auth.login(identifier.trim(), password, deviceId);
+    setIdentifier('');
+    setPassword('');
+  };
+
+  return (
+    <AuthPage
+      titleBar={
+        <BackTitleBar
+          title="Se connecter"
+          onBack={() => {
+            // Opened directly (a link, a reload), there is no screen below to return to.
+            if (!navigator.pop()) navigator.go(RoutePaths.welcome);
+          }}
+        />
+      }
+      onSubmit={() => void _submit()}
+    >
+      <FormTextField
+        label="Email ou Numéro de téléphone"
+        placeholder="Email ou Numéro de téléphone"
+        icon={<Person />}
+        value={identifier}
+        onChange={setIdentifier}
+        error={errors.identifier}
+        inputMode="email"
+        autoComplete="username"
+      />
+      <PasswordTextField
+        label="Mot de passe"
+        placeholder="Entrez votre mot de passe"
+        icon={<Lock />}
+        value={password}
+        onChange={setPassword}
+        error={errors.password}
+        autoComplete="current-password"
+      />
+      <AuthSubmitButton label="Se connecter" disabled={authenticating} loading={loading} />
+      <OrSeparator text="Ou connectez-vous avec" />
+      <SocialAuthButton.google
+        loading={authenticating}
+        onPress={() => void auth.signInWithGoogle()}
+      />
+    </AuthPage>
+  );
 }

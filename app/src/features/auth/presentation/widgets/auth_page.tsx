@@ -1,0 +1,53 @@
+import Box from '@mui/material/Box';
+import type { ReactNode, SyntheticEvent } from 'react';
+
+/**
+ * The frame of the account screens: the title bar, then a scrolling form kept
+ * clear of the system's bars. Submitting the form (its button, or the
+ * keyboard's enter key) runs `onSubmit`; the browser's own validation is off.
+ */
+export function AuthPage({
+  titleBar,
+  onSubmit,
+  children,
+}: {
+  titleBar: ReactNode;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      component="main"
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+      }}
+    >
+      {titleBar}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event: SyntheticEvent) => {
+            event.preventDefault();
+            onSubmit();
+          }}
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2.5,
+            pt: 3,
+            pb: 'calc(24px + env(safe-area-inset-bottom))',
+            pl: 'calc(24px + env(safe-area-inset-left))',
+            pr: 'calc(24px + env(safe-area-inset-right))',
+          }}
+        >
+          {children}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
