@@ -1,12 +1,71 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { PlaceholderScreen } from '../../core/widgets/placeholder_screen';
+import { HomeScreen } from './presentation/screens/home_screen';
+import { AppBottomNavbar } from './presentation/widgets/app_bottom_navbar';
 
-/** The four-tab shell; the profile tab's content is given by the router, which joins the features. */
-export function Home({ profileTab }: { profileTab: ReactNode }) {
+/** A tab that has no content yet: its name, centred. */
+function TabPlaceholder({ name }: { name: string }) {
   return (
-    <>
-      <PlaceholderScreen name="Home" />
-      {profileTab}
-    </>
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Typography component="h1" sx={{ fontSize: '1.5rem' }}>
+        {name}
+      </Typography>
+    </Box>
+  );
+}
+
+/**
+ * The four-tab shell; the profile tab's content is given by the router, which
+ * joins the features. Every tab stays mounted and laid out while hidden, so
+ * its state and scroll position survive switching.
+ */
+export function Home({ profileTab }: { profileTab: ReactNode }) {
+  // _HomeState: the selected tab.
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const _onItemTapped = (index: number) => {
+    setSelectedIndex(index);
+  };
+
+  const tabs: ReactNode[] = [
+    <HomeScreen key="accueil" />,
+    <TabPlaceholder key="matieres" name="Matières" />,
+    <TabPlaceholder key="ligue" name="Ligue" />,
+    profileTab,
+  ];
+
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+      }}
+    >
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {tabs.map((tab, index) => (
+          <Box
+            // The tabs are fixed for the shell's life: their place is their identity.
+            key={index}
+            inert={index !== selectedIndex}
+            aria-hidden={index !== selectedIndex}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              // Hidden, not removed: the tab keeps its layout and scroll offsets.
+              visibility: index === selectedIndex ? 'visible' : 'hidden',
+              pl: 'env(safe-area-inset-left)',
+              pr: 'env(safe-area-inset-right)',
+            }}
+          >
+            {tab}
+          </Box>
+        ))}
+      </Box>
+      <AppBottomNavbar currentIndex={selectedIndex} onTap={_onItemTapped} />
+    </Box>
   );
 }

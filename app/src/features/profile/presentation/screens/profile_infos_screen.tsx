@@ -1,5 +1,230 @@
-import { PlaceholderScreen } from '../../../../core/widgets/placeholder_screen';
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import EditCalendar from '@mui/icons-material/EditCalendar';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import Person from '@mui/icons-material/Person';
+import PersonOutlineOutlined from '@mui/icons-material/PersonOutlineOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import type { Theme } from '@mui/material/styles';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
+import { frFR } from '@mui/x-date-pickers/locales';
+import { fr } from 'date-fns/locale';
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { toastServiceProvider } from '../../../../core/platform/toast_service';
+import { useListen, useRead } from '../../../../core/providers/provider_scope';
+import { LoadingButton } from '../../../../core/widgets/loading_button';
+import { authControllerProvider } from '../../../auth/presentation/state/auth_provider';
+import {
+  displayFromDate,
+  displayFromStored,
+  earliestBirthDate,
+  pickerInitialDate,
+  storedFromDisplay,
+} from '../../domain/birth_date';
+import { SettingsPage } from '../widgets/settings_page';
+import { accountColors } from '../widgets/toast_colors';
 
+/** Shown on every successful save, whatever the backend's own message says. */
+const profileSavedText = 'Profil mis à jour avec succès';
+
+const pickerLocaleText = frFR.components.MuiLocalizationProvider.defaultProps.localeText;
+
+/** The picker draws only its dialog: the screen's own read-only field shows the date. */
+function NoField() {
+  return null;
+}
+
+/** The look of a field that cannot be changed here: tinted with the surface container. */
+const readOnlyFieldSx = (theme: Theme) => ({
+  '& .MuiOutlinedInput-root': {
+    bgcolor: theme.alpha((theme.vars ?? theme).palette.scheme.surfaceContainer, 0.3),
+  },
+});
+
+function leading(icon: ReactNode) {
+  return <InputAdornment position="start">{icon}</InputAdornment>;
+}
+
+/**
+ * "/profile_infos": the names and the date of birth can be changed and saved;
+ * the e-mail and the phone are shown only. The fields are filled once, from
+ * the user of the moment the screen opens.
+ */
 export function ProfileInfosScreen() {
-  return <PlaceholderScreen name="ProfileInfosScreen" />;
+  const controller = useRead(authControllerProvider);
+  const toasts = useRead(toastServiceProvider);
+
+  // _ProfileInfosScreenState
+  const [opening] = useState(() => controller.state.user);
+  const [firstName, setFirstName] = useState(opening?.firstName ?? '');
+  const [lastName, setLastName] = useState(opening?.lastName ?? '');
+  const [dob, setDob] = useState(() => displayFromStored(opening?.dateOfBirth ?? null));
+  const email = opening?.email ?? '';
+  const phone = opening?.phoneNumber ?? '';
+  const [loading, setLoading] = useState(false);
+  const [errors, setErrors] = useState<{ firstName: string | null; lastName: string | null }>({
+    firstName: null,
+    lastName: null,
+  });
+  // The picker's own value is the day shown in its dialog; the field changes only on "OK".
+  const [picker, setPicker] = useState<{ open: boolean; shown: Date; today: Date }>(() => ({
+    open: false,
+    shown: new Date(),
+    today: new Date(),
+  }));
+
+  useListen(authControllerProvider, (next, previous) => {
+    if (next.errorMessage !== null && next.errorMessage !== previous.errorMessage) {
+      toasts.show({
+        message: next.errorMessage,
+        backgroundColor: accountColors.red,
+        textColor: accountColors.white,
+        duration: 'short',
+      });
+      setLoading(false);
+      return;
+    }
+    if (next.successMessage !== null && next.successMessage !== previous.successMessage) {
+      toasts.show({
+        message: profileSavedText,
+        backgroundColor: accountColors.green,
+        textColor: accountColors.white,
+        duration: 'short',
+      });
+      setLoading(false);
+    }
+  });
+
+  const _selectDate = () => {
+    const today = new Date();
+    setPicker({ open: true, shown: pickerInitialDate(dob, today), today });
+  };
+
+  const submit = async () => {
+    const found = {
+      firstName: firstName === '' ? 'Le prénom est obligatoire' : null,
+      lastName: lastName === '' ? 'Le nom est obligatoire' : null,
+    };
+    setErrors(found);
+    if (found.firstName !== null || found.lastName !== null) return;
+    setLoading(true);
+    await controller.updateProfile(firstName.trim(), lastName.trim(), storedFromDisplay(dob));
+  };
+
+  return (
+    <LocalizationProvider
+      dateAdapter={AdapterDateFns}
+      adapterLocale={fr}
+      localeText={pickerLocaleText}
+    >
+      <SettingsPage title="Informations personnelles">
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+          }}
+          sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
+          <TextField
+            label="Prénom"
+            autoComplete="given-name"
+            value={firstName}
+            onChange={(event) => {
+              setFirstName(event.target.value);
+            }}
+            error={errors.firstName !== null}
+            helperText={errors.firstName}
+            slotProps={{ input: { startAdornment: leading(<PersonOutlineOutlined />) } }}
+          />
+          <TextField
+            label="Nom"
+            autoComplete="family-name"
+            value={lastName}
+            onChange={(event) => {
+              setLastName(event.target.value);
+            }}
+            error={errors.lastName !== null}
+            helperText={errors.lastName}
+            slotProps={{ input: { startAdornment: leading(<Person />) } }}
+          />
+          <TextField
+            label="Date de naissance"
+            placeholder="JJ/MM/AAAA"
+            value={dob}
+            slotProps={{
+              inputLabel: { shrink: true },
+              input: {
+                readOnly: true,
+                startAdornment: leading(<CalendarToday />),
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <IconButton
+                      aria-label="Choisir la date de naissance"
+                      edge="end"
+                      onClick={_selectDate}
+                      sx={{ width: 48, height: 48 }}
+                    >
+                      <EditCalendar />
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <MobileDatePicker
+            open={picker.open}
+            onClose={() => {
+              setPicker((current) => ({ ...current, open: false }));
+            }}
+            value={picker.shown}
+            onChange={(shown) => {
+              if (shown !== null) setPicker((current) => ({ ...current, shown }));
+            }}
+            minDate={earliestBirthDate()}
+            maxDate={picker.today}
+            onAccept={(picked) => {
+              if (picked !== null) setDob(displayFromDate(picked));
+            }}
+            slots={{ field: NoField }}
+          />
+          <Divider sx={{ my: 1 }} />
+          <TextField
+            label="Email"
+            type="email"
+            value={email}
+            sx={readOnlyFieldSx}
+            slotProps={{
+              input: { readOnly: true, startAdornment: leading(<EmailOutlined />) },
+            }}
+          />
+          <TextField
+            label="Téléphone"
+            type="tel"
+            value={phone}
+            sx={readOnlyFieldSx}
+            slotProps={{
+              input: { readOnly: true, startAdornment: leading(<PhoneOutlined />) },
+            }}
+          />
+          <Box sx={{ mt: 2 }}>
+            <LoadingButton
+              label="Modifier"
+              loading={loading}
+              onPress={() => {
+                void submit();
+              }}
+            />
+          </Box>
+        </Box>
+      </SettingsPage>
+    </LocalizationProvider>
+  );
 }

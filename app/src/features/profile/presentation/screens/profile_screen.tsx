@@ -1,5 +1,257 @@
-import { PlaceholderScreen } from '../../../../core/widgets/placeholder_screen';
+import Bolt from '@mui/icons-material/Bolt';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
+import EmojiEvents from '@mui/icons-material/EmojiEvents';
+import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import Logout from '@mui/icons-material/Logout';
+import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
+import PersonOutlineOutlined from '@mui/icons-material/PersonOutlineOutlined';
+import Quiz from '@mui/icons-material/Quiz';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { appNavigatorProvider } from '../../../../core/navigation/app_navigator';
+import { RoutePaths } from '../../../../core/navigation/route_paths';
+import { useRead, useWatch } from '../../../../core/providers/provider_scope';
+import { AppThemeMode, themeProvider } from '../../../../core/theme/theme_provider';
+import type { User } from '../../../auth/domain/entities/user';
+import { AuthStatus, authControllerProvider } from '../../../auth/presentation/state/auth_provider';
+import { SectionTitle } from '../widgets/section_title';
+import { TabTitleBar } from '../widgets/tab_title_bar';
+import { accountColors } from '../widgets/toast_colors';
 
+export const themeModeLabels: Record<AppThemeMode, string> = {
+  [AppThemeMode.system]: 'Système',
+  [AppThemeMode.light]: 'Clair',
+  [AppThemeMode.dark]: 'Sombre',
+};
+
+/** The initials of a name: first and last word's first letters in capitals, or "U" without a name. */
+export function getInitials(name: string | null): string {
+  const trimmed = name?.trim() ?? '';
+  if (trimmed === '') return 'U';
+  const parts = trimmed.split(/\s+/);
+  const first = parts[0] ?? '';
+  const last = parts.at(-1) ?? '';
+  return (parts.length === 1 ? first.charAt(0) : first.charAt(0) + last.charAt(0)).toUpperCase();
+}
+
+/** The line under the e-mail: the role in capitals and the level, which is always 1. */
+export function roleLine(user: User | null): string {
+  return `${(user?.role ?? 'Utilisateur').toUpperCase()} • Niveau 1`;
+}
+
+function _buildStatItem(value: string, label: string, Icon: SvgIconComponent): ReactNode {
+  return (
+    <Box
+      key={label}
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <Icon aria-hidden sx={{ fontSize: 28, color: 'primary.main', mb: 0.5 }} />
+      <Typography variant="bodyLarge" component="p" sx={{ fontWeight: 700 }}>
+        {value}
+      </Typography>
+      <Typography variant="bodySmall">{label}</Typography>
+    </Box>
+  );
+}
+
+function _buildSectionTitle(title: string): ReactNode {
+  return (
+    <Box sx={{ mt: 3, mb: 1 }}>
+      <SectionTitle text={title} />
+    </Box>
+  );
+}
+
+/** One menu entry; without `onTap` it is a plain row that nothing happens to. */
+function _buildListTile({
+  title,
+  Icon,
+  trailing,
+  onTap,
+}: {
+  title: string;
+  Icon: SvgIconComponent;
+  trailing?: ReactNode;
+  onTap?: () => void;
+}): ReactNode {
+  const row = (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 56, px: 2 }}>
+      <Icon aria-hidden sx={{ fontSize: 22 }} />
+      <Typography sx={{ flex: 1, fontSize: '0.9375rem', fontWeight: 500 }}>{title}</Typography>
+      {trailing ?? <ChevronRight aria-hidden sx={{ fontSize: 20 }} />}
+    </Box>
+  );
+  return (
+    <Card
+      key={title}
+      elevation={0}
+      sx={(theme) => ({
+        mb: 1,
+        borderRadius: 3,
+        bgcolor: theme.alpha((theme.vars ?? theme).palette.scheme.surfaceContainer, 0.3),
+      })}
+    >
+      {onTap === undefined ? row : <CardActionArea onClick={onTap}>{row}</CardActionArea>}
+    </Card>
+  );
+}
+
+/** The "Profil" tab: who is signed in, fixed statistics, the settings menu and logout. */
 export function ProfileScreen() {
-  return <PlaceholderScreen name="ProfileScreen" />;
+  const navigator = useRead(appNavigatorProvider);
+  const controller = useRead(authControllerProvider);
+  const { user, status } = useWatch(authControllerProvider);
+  const themeMode = useWatch(themeProvider);
+  const loggingOut = status === AuthStatus.authenticating;
+
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const logout = async () => {
+    await controller.logout();
+    if (shown.current) navigator.go(RoutePaths.welcome);
+  };
+
+  const picture = user?.profilePicture ?? '';
+  const open = (path: Parameters<typeof navigator.push>[0]) => () => {
+    navigator.push(path);
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <TabTitleBar title="Mon Profil" />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }} data-testid="profile-scroll">
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+          }}
+        >
+          {picture === '' ? (
+            <Avatar
+              sx={(theme) => ({
+                width: 100,
+                height: 100,
+                fontSize: '2.25rem',
+                fontWeight: 700,
+                bgcolor: (theme.vars ?? theme).palette.scheme.primaryContainer,
+                color: (theme.vars ?? theme).palette.text.primary,
+              })}
+            >
+              {getInitials(user === null ? null : `${user.firstName} ${user.lastName}`)}
+            </Avatar>
+          ) : (
+            <Avatar
+              src={picture}
+              alt="Photo de profil"
+              sx={{ width: 100, height: 100, bgcolor: 'transparent' }}
+            />
+          )}
+          <Typography variant="titleLarge" component="p" sx={{ mt: 2, fontWeight: 700 }}>
+            {user?.fullName ?? 'Utilisateur'}
+          </Typography>
+          {user !== null && (
+            <Typography variant="bodyMedium" sx={{ mt: 0.5, color: 'text.secondary' }}>
+              {user.email}
+            </Typography>
+          )}
+          <Typography variant="labelMedium" sx={{ mt: 1, color: 'primary.main', fontWeight: 700 }}>
+            {roleLine(user)}
+          </Typography>
+        </Box>
+
+        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 3 }}>
+          {_buildStatItem('1.2k', 'Points XP', Bolt)}
+          {_buildStatItem('45', 'Quiz faits', Quiz)}
+          {_buildStatItem('#4', 'Rang', EmojiEvents)}
+        </Box>
+
+        {_buildSectionTitle('Compte')}
+        {_buildListTile({
+          title: 'Informations personnelles',
+          Icon: PersonOutlineOutlined,
+          onTap: open(RoutePaths.profileInfos),
+        })}
+        {_buildListTile({
+          title: 'Mot de passe et sécurité',
+          Icon: LockOutlined,
+          onTap: open(RoutePaths.passwordRecovery),
+        })}
+
+        {_buildSectionTitle('Préférences')}
+        {_buildListTile({
+          title: 'Notifications',
+          Icon: NotificationsOutlined,
+          onTap: open(RoutePaths.notifications),
+        })}
+        {_buildListTile({
+          title: "Thème de l'application",
+          Icon: DarkModeOutlined,
+          trailing: (
+            <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+              {themeModeLabels[themeMode]}
+            </Typography>
+          ),
+          onTap: open(RoutePaths.themeConfig),
+        })}
+
+        {_buildSectionTitle('Support')}
+        {_buildListTile({ title: "Centre d'aide", Icon: HelpOutlineOutlined })}
+        {_buildListTile({ title: "À propos d'Odalune", Icon: InfoOutlined })}
+
+        <Button
+          fullWidth
+          disableElevation
+          variant="contained"
+          disabled={loggingOut}
+          aria-label="Déconnexion"
+          aria-busy={loggingOut}
+          onClick={() => {
+            void logout();
+          }}
+          startIcon={loggingOut ? undefined : <Logout />}
+          sx={{
+            mt: 3,
+            minHeight: 48,
+            borderRadius: 3,
+            border: `1px solid ${accountColors.red}`,
+            bgcolor: accountColors.red,
+            color: accountColors.white,
+            fontWeight: 700,
+            '& .MuiButton-startIcon': { mr: 1 },
+            '&:hover': { bgcolor: accountColors.red },
+            '&.Mui-disabled': { bgcolor: accountColors.red, color: accountColors.white },
+          }}
+        >
+          {loggingOut ? (
+            <CircularProgress
+              size={20}
+              thickness={(2 / 20) * 44}
+              sx={{ color: accountColors.white }}
+            />
+          ) : (
+            'Déconnexion'
+          )}
+        </Button>
+      </Box>
+    </Box>
+  );
 }

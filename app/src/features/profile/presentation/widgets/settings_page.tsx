@@ -1,0 +1,44 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { appNavigatorProvider } from '../../../../core/navigation/app_navigator';
+import { useRead } from '../../../../core/providers/provider_scope';
+import { BackTitleBar } from '../../../../core/widgets/back_title_bar';
+
+/**
+ * The frame of a screen opened from the profile: a title bar whose back arrow
+ * returns to the profile, and a scrolling body on the screen background.
+ */
+export function SettingsPage({ title, children }: { title: string; children: ReactNode }) {
+  const navigator = useRead(appNavigatorProvider);
+  return (
+    <Box
+      component="main"
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+      }}
+    >
+      <BackTitleBar
+        title={title}
+        onBack={() => {
+          navigator.pop();
+        }}
+      />
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          pb: 'env(safe-area-inset-bottom)',
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
