@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describeFailure } from '../../../../core/errors/app_exception';
+import { RequestFailure } from '../../../../core/network/api_client';
+import { GoogleSignInFailure } from '../../../../core/platform/google_sign_in';
+import { FakeApiClient } from '../../../../../test/fakes/fake_api_client';
+import { FakeGoogleClient } from '../../../../../test/fakes/fake_google_client';
+import { AuthRemoteDataSourceImpl, googleSignInTimeoutMs } from './auth_remote_datasource';
+
+function makeSource(respond?: ConstructorParameters<typeof FakeApiClient>[0]) {
+  const client = new FakeApiClient(respond);
+  const google = new FakeGoogleClient();
+  let deviceCalls = 0;
+  const source = new AuthRemoteDataSourceImpl(client, google, 'server-client-id', () => {
+    deviceCalls++;
+    return Promise.resolve(`fallback-${String(1700000000000 + deviceCalls)}`);
+  });
+  return { source, client, google };
+}
+
+async function failureText(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (failure) {
+    return describeFailure(failure);
+  }
+  throw new Error('expected a failure');
+}
+
+describe('AuthRemoteDataSourceImpl requests', () => {
+  it('sends each operation to its path with the members in order', async () => {
+    const { source, client } = makeSource();
+    await source.login('0341234567', ' secret ', 'device-1');
+    await source.register('Hery', 'Rakoto', 'h@x.mg', '0341234567', 'motdepasse', 'motdepasse');
+    await source.refreshToken('r1');
+    await source.getMe();
+    await source.updateProfile('Hery', 'Rakoto', null);
+    await source.updatePassword('ancien', 'nouveau1', 'nouveau1');
+
+    expect(client.sent.map(({ method, path }) => `${method} ${path}`)).toEqual([
+      'POST /api/v1/users/auth/login',
+      'POST /api/v1/users/auth/register',
+      'POST /api/v1/users/auth/refresh',
+      'GET /api/v1/users/me',
+      'PATCH /api/v1/users/me',
+      'PATCH /api/v1/users/me/password',
+    ]);
+    const bodies = client.sent.map(({ body }) =>
+      body === undefined ? undefined : JSON.stringify(body),
+    );
+    expect(bodies).toEqual([
+      '{"identifier":"0341234567","password":" secret ","rememberMe":true,"deviceId":"device-1"}',
+      '{"firstName":"Hery","lastName":"Rakoto","email":"h@x.mg","deviceId":"fallback-1700000000001","phone":"0341234567","password":"motdepasse","confirm_password":"motdepasse"}',
+      '{"refreshToken":"r1"}',
+      undefined,
+      '{"firstName":"Hery","lastName":"Rakoto","dateOfBirth":null}',
+      '{"currentPassword":"ancien","newPassword":"nouveau1","confirmNewPassword":"nouveau1"}',
+    ]);
+  });
+
+  it.each([[''], [[]], ['<html>'], [null], [undefined]])(
+    'fails with a type error when a 200 answer carries %j',
+    async (data) => {
+      const { source } = makeSource(() => ({ status: 200, data }));
+      await expect(source.getMe()).rejects.toThrow(TypeError);
+    },
+  );
+
+  it('hands a request failure on unchanged', async () => {
+    const failure = new RequestFailure(
+      { method: 'GET', path: '/api/v1/users/me', headers: {}, body: undefined, query: {} },
+      { status: 500, data: {} },
+      'badStatus',
+      'boom',
+    );
+    const { source } = makeSource(() => Promise.reject(failure));
+    await expect(source.getMe()).rejects.toBe(failure);
+  });
+
+  it('logs out by disconnecting the Google client, without a request', async () => {
+    const { source, client, google } = makeSource();
+    await source.logout();
+    expect(google.disconnects).toBe(1);
+    expect(client.sent).toEqual([]);
+  });
+});
+
+describe('signInWithGoogle', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('exchanges the account for the backend answer, initialising the client once per run', async () => {
+    const { source, client, google } = makeSource(() => ({
+      status: 200,
+      data: { data: { ok: true } },
+    }));
+
+    await expect(source.signInWithGoogle()).resolves.toEqual({ data: { ok: true } });
+    await source.signInWithGoogle();
+
+    expect(google.initializations).toEqual(['server-client-id']);
+    expect(client.sent[0]).toMatchObject({
+      path: '/api/v1/users/auth/google/mobile',
+      contentType: 'application/json',
+    });
+    expect(JSON.stringify(client.sent[0]?.body)).toBe(
+      '{"idToken":"google-id-token","X-Client-Type":"mobile","X-Platform":"android","X-App-Version":"1.0.0"}',
+    );
+    expect(google.listening).toBe(0);
+  });
+
+  it.each([
+    [
+      'a cancelled dialog',
+      new GoogleSignInFailure('canceled', 'User cancelled'),
+      "Exception: Connexion Google annulée par l'utilisateur.",
+    ],
+    [
+      'another code with a description',
+      new GoogleSignInFailure('clientConfigurationError', 'bad SHA-1'),
+      'Exception: Échec de la connexion Google: bad SHA-1. Vérifiez votre configuration native.',
+    ],
+    [
+      'another code without a description',
+      new GoogleSignInFailure('interrupted'),
+      'Exception: Échec de la connexion Google: interrupted. Vérifiez votre configuration native.',
+    ],
+    [
+      'a failure of another kind',
+      new Error('plugin crashed'),
+      'Exception: Une erreur inattendue est survenue lors de la connexion Google: Error: plugin crashed',
+    ],
+  ])('maps %s to its French failure', async (_case, failure, expected) => {
+    const { source, google } = makeSource();
+    google.onAuthenticate = () => Promise.reject(failure);
+    expect(await failureText(source.signInWithGoogle())).toBe(expected);
+  });
+
+  it('maps an error event like a failure of the dialog', async () => {
+    const { source, google } = makeSource();
+    google.onAuthenticate = (client) => {
+      client.emit({ type: 'error', error: new GoogleSignInFailure('canceled') });
+    };
+    expect(await failureText(source.signInWithGoogle())).toBe(
+      "Exception: Connexion Google annulée par l'utilisateur.",
+    );
+  });
+
+  it('reads a sign-out event as no account', async () => {
+    const { source, client, google } = makeSource();
+    google.onAuthenticate = (fake) => {
+      fake.emit({ type: 'signOut' });
+    };
+    expect(await failureText(source.signInWithGoogle())).toBe(
+      "Exception: Connexion annulée par l'utilisateur",
+    );
+    expect(client.sent).toEqual([]);
+  });
+
+  it('gives up 30 seconds after the dialog closed without an event, ignoring a late one', async () => {
+    const { source, client, google } = makeSource();
+    google.onAuthenticate = () => undefined;
+    const attempt = failureText(source.signInWithGoogle());
+
+    await vi.advanceTimersByTimeAsync(googleSignInTimeoutMs - 1);
+    expect(google.listening).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+
+    expect(await attempt).toBe(
+      'Exception: Une erreur inattendue est survenue lors de la connexion Google: Exception: Google Sign-In a expiré. Aucun événement utilisateur reçu.',
+    );
+    google.emit({ type: 'signIn', account: { idToken: 'late' } });
+    expect(client.sent).toEqual([]);
+  });
+
+  it('hands a backend refusal after a good dialog on unwrapped', async () => {
+    const refusal = new RequestFailure(
+      {
+        method: 'POST',
+        path: '/api/v1/users/auth/google/mobile',
+        headers: {},
+        body: {},
+        query: {},
+      },
+      { status: 401, data: { errors: [{ msg: 'Jeton Google invalide.' }] } },
+      'badStatus',
+      'refused',
+    );
+    const { source } = makeSource(() => Promise.reject(refusal));
+    await expect(source.signInWithGoogle()).rejects.toBe(refusal);
+  });
+});

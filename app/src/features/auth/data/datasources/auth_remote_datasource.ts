@@ -1,0 +1,200 @@
+import { AppException, describeFailure } from '../../../../core/errors/app_exception';
+import { requireJsonObject } from '../../../../core/errors/json_object';
+import type { JsonObject } from '../../../../core/errors/json_object';
+import type { ApiClient, ApiResponse } from '../../../../core/network/api_client';
+import { GoogleSignInFailure } from '../../../../core/platform/google_sign_in';
+import type { GoogleAccount, GoogleSignInClient } from '../../../../core/platform/google_sign_in';
+
+/** The account calls of the backend; answers come back as sent, unread. */
+export interface AuthRemoteDataSource {
+  login(identifier: string, password: string, deviceId: string): Promise<JsonObject>;
+  register(
+    firstName: string,
+    lastName: string,
+    email: string,
+    phone: string,
+    password: string,
+    confirmation: string,
+  ): Promise<JsonObject>;
+  refreshToken(refreshToken: string): Promise<JsonObject>;
+  getMe(): Promise<JsonObject>;
+  updateProfile(
+    firstName: string,
+    lastName: string,
+    dateOfBirth: string | null,
+  ): Promise<JsonObject>;
+  updatePassword(
+    currentPassword: string,
+    newPassword: string,
+    confirmation: string,
+  ): Promise<JsonObject>;
+  logout(): Promise<void>;
+  signInWithGoogle(): Promise<JsonObject>;
+}
+
+export const googleSignInTimeoutMs = 30_000;
+
+/** What a cancelled Google dialog's failure says; the controller recognises it by this text. */
+export const googleCancelledText = "Connexion Google annulée par l'utilisateur";
+
+export const googleMessages = {
+  timedOut: 'Google Sign-In a expiré. Aucun événement utilisateur reçu.',
+  unexpected: 'Une erreur inattendue est survenue lors de la connexion Google: ',
+  cancelledByUser: `${googleCancelledText}.`,
+  failedPrefix: 'Échec de la connexion Google: ',
+  failedSuffix: '. Vérifiez votre configuration native.',
+  noAccount: "Connexion annulée par l'utilisateur",
+} as const;
+
+const body = (response: ApiResponse) => requireJsonObject(response.data, 'La réponse du serveur');
+
+export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
+  private _initialized = false;
+
+  constructor(
+    private readonly client: ApiClient,
+    private readonly google: GoogleSignInClient,
+    private readonly googleServerClientId: string,
+    private readonly getDeviceId: () => Promise<string>,
+  ) {}
+
+  async login(identifier: string, password: string, deviceId: string): Promise<JsonObject> {
+    return body(
+      await this.client.post('/api/v1/users/auth/login', {
+        identifier,
+        password,
+        rememberMe: true,
+        deviceId,
+      }),
+    );
+  }
+
+  async register(
+    firstName: string,
+    lastName: string,
+    email: string,
+    phone: string,
+    password: string,
+    confirmation: string,
+  ): Promise<JsonObject> {
+    const deviceId = await this.getDeviceId();
+    return body(
+      await this.client.post('/api/v1/users/auth/register', {
+        firstName,
+        lastName,
+        email,
+        deviceId,
+        phone,
+        password,
+        confirm_password: confirmation,
+      }),
+    );
+  }
+
+  async refreshToken(refreshToken: string): Promise<JsonObject> {
+    return body(await this.client.post('/api/v1/users/auth/refresh', { refreshToken }));
+  }
+
+  async getMe(): Promise<JsonObject> {
+    return body(await this.client.get('/api/v1/users/me'));
+  }
+
+  async updateProfile(
+    firstName: string,
+    lastName: string,
+    dateOfBirth: string | null,
+  ): Promise<JsonObject> {
+    return body(await this.client.patch('/api/v1/users/me', { firstName, lastName, dateOfBirth }));
+  }
+
+  async updatePassword(
+    currentPassword: string,
+    newPassword: string,
+    confirmation: string,
+  ): Promise<JsonObject> {
+    return body(
+      await this.client.patch('/api/v1/users/me/password', {
+        currentPassword,
+        newPassword,
+        confirmNewPassword: confirmation,
+      }),
+    );
+  }
+
+  logout(): Promise<void> {
+    return this.google.disconnect();
+  }
+
+  async signInWithGoogle(): Promise<JsonObject> {
+    await this._ensureInitialized();
+    let account: GoogleAccount | null;
+    try {
+      account = await this.waitForGoogleAccount();
+    } catch (failure) {
+      throw mapGoogleFailure(failure);
+    }
+    return this._handleGoogleAuth(account);
+  }
+
+  async _ensureInitialized(): Promise<void> {
+    if (this._initialized) return;
+    await this.google.initialize(this.googleServerClientId);
+    this._initialized = true;
+  }
+
+  async _handleGoogleAuth(account: GoogleAccount | null): Promise<JsonObject> {
+    if (account === null) throw new AppException(googleMessages.noAccount);
+    return body(
+      await this.client.post(
+        '/api/v1/users/auth/google/mobile',
+        {
+          idToken: account.idToken,
+          'X-Client-Type': 'mobile',
+          'X-Platform': 'android',
+          'X-App-Version': '1.0.0',
+        },
+        { contentType: 'application/json' },
+      ),
+    );
+  }
+
+  /** The first authentication event after the dialog, within the time limit. */
+  private async waitForGoogleAccount(): Promise<GoogleAccount | null> {
+    let settle: { resolve: (account: GoogleAccount | null) => void; reject: (e: unknown) => void };
+    const slot = new Promise<GoogleAccount | null>((resolve, reject) => {
+      settle = { resolve, reject };
+    });
+    // An error event may come while the dialog is still open, before anyone awaits the slot.
+    slot.catch(() => undefined);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = this.google.onAuthenticationEvent((event) => {
+      if (event.type === 'signIn') settle.resolve(event.account);
+      else if (event.type === 'signOut') settle.resolve(null);
+      else settle.reject(event.error);
+    });
+    try {
+      await this.google.authenticate();
+      const timeout = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          reject(new AppException(googleMessages.timedOut));
+        }, googleSignInTimeoutMs);
+      });
+      return await Promise.race([slot, timeout]);
+    } finally {
+      clearTimeout(timer);
+      stop();
+    }
+  }
+}
+
+function mapGoogleFailure(failure: unknown): AppException {
+  if (!(failure instanceof GoogleSignInFailure)) {
+    return new AppException(googleMessages.unexpected + describeFailure(failure));
+  }
+  if (failure.code === 'canceled') return new AppException(googleMessages.cancelledByUser);
+  return new AppException(
+    googleMessages.failedPrefix +
+      (failure.description ?? failure.code) +
+      googleMessages.failedSuffix,
+  );
+}
