@@ -33,7 +33,7 @@ export default tseslint.config(
       '**/dist/**',
       'app/android/**',
       '**/coverage/**',
-      '/data/**',
+      'data/**',
       '**/*.config.js',
       'app/public/**',
     ],
