@@ -1,7 +1,9 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderScreen } from '../../../../../test/screen_harness';
+import { appNavigatorProvider } from '../../../../core/navigation/app_navigator';
+import { overrideWith } from '../../../../core/providers/provider_container';
+import { RecordingNavigator, renderScreen } from '../../../../../test/screen_harness';
 import { NotificationScreen } from './notification_screen';
 
 const titles = [
@@ -72,9 +74,24 @@ describe('NotificationScreen', () => {
     expect(states()).toEqual([true, true, true, false, true, false]);
   });
 
-  it('goes back with the arrow', async () => {
-    const { navigator } = await renderScreen(<NotificationScreen />);
+  it.each([
+    { below: 'the profile', canPop: true, moves: [['pop']] },
+    {
+      below: 'nothing (opened from its address)',
+      canPop: false,
+      moves: [['pop'], ['go', '/home']],
+    },
+  ])('goes back with the arrow when $below lies below', async ({ canPop, moves }) => {
+    const navigator = new (class extends RecordingNavigator {
+      override pop(): boolean {
+        super.pop();
+        return canPop;
+      }
+    })();
+    await renderScreen(<NotificationScreen />, {
+      overrides: [overrideWith(appNavigatorProvider, navigator)],
+    });
     await userEvent.click(screen.getByRole('button', { name: 'Retour' }));
-    expect(navigator.moves).toEqual([['pop']]);
+    expect(navigator.moves).toEqual(moves);
   });
 });

@@ -2,6 +2,10 @@ import { act, screen, waitForElementToBeRemoved, within } from '@testing-library
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '../../../../core/errors/app_exception';
+import { overrideWith } from '../../../../core/providers/provider_container';
+import { User } from '../../../auth/domain/entities/user';
+import { AuthState, authControllerProvider } from '../../../auth/presentation/state/auth_provider';
+import { PublishingAuthController } from '../../../../../test/app_harness';
 import { renderScreen } from '../../../../../test/screen_harness';
 import { signedInController, studentJson } from '../../test_support/signed_in';
 import { accountColors } from '../widgets/toast_colors';
@@ -31,6 +35,21 @@ const updateCalls = (calls: [string, ...unknown[]][]) =>
   calls.filter(([operation]) => operation === 'updateProfile');
 
 describe('ProfileInfosScreen', () => {
+  it('opened while the session check runs, waits for it and fills the fields from its user', async () => {
+    const auth = new PublishingAuthController();
+    await renderScreen(<ProfileInfosScreen />, {
+      overrides: [overrideWith(authControllerProvider, auth)],
+    });
+    expect(screen.getByRole('progressbar', { name: 'Chargement du profil' })).toBeInTheDocument();
+    act(() => {
+      auth.publish(
+        AuthState.authenticated(User.fromJson({ ...studentJson, dateOfBirth: '2001-03-05' })),
+      );
+    });
+    expect(field('Prénom')).toHaveValue('Hery');
+    expect(field('Date de naissance')).toHaveValue('05/03/2001');
+  });
+
   it('fills the fields once from the user, the date in display form', async () => {
     await renderInfos({ dateOfBirth: '2001-03-05' });
     expect(field('Prénom')).toHaveValue('Hery');

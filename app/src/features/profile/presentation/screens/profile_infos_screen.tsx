@@ -5,6 +5,7 @@ import Person from '@mui/icons-material/Person';
 import PersonOutlineOutlined from '@mui/icons-material/PersonOutlineOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -18,9 +19,9 @@ import { fr } from 'date-fns/locale';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { toastServiceProvider } from '../../../../core/platform/toast_service';
-import { useListen, useRead } from '../../../../core/providers/provider_scope';
+import { useListen, useRead, useWatch } from '../../../../core/providers/provider_scope';
 import { LoadingButton } from '../../../../core/widgets/loading_button';
-import { authControllerProvider } from '../../../auth/presentation/state/auth_provider';
+import { AuthStatus, authControllerProvider } from '../../../auth/presentation/state/auth_provider';
 import {
   displayFromDate,
   displayFromStored,
@@ -54,10 +55,33 @@ function leading(icon: ReactNode) {
 
 /**
  * "/profile_infos": the names and the date of birth can be changed and saved;
- * the e-mail and the phone are shown only. The fields are filled once, from
- * the user of the moment the screen opens.
+ * the e-mail and the phone are shown only. Opened before the session check has
+ * answered (a reload on this path), the form waits for it, so that it is
+ * filled from the signed-in user rather than from nobody.
  */
 export function ProfileInfosScreen() {
+  const { status } = useWatch(authControllerProvider);
+  return (
+    <LocalizationProvider
+      dateAdapter={AdapterDateFns}
+      adapterLocale={fr}
+      localeText={pickerLocaleText}
+    >
+      <SettingsPage title="Informations personnelles">
+        {status === AuthStatus.initial ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
+            <CircularProgress aria-label="Chargement du profil" />
+          </Box>
+        ) : (
+          <ProfileInfosForm />
+        )}
+      </SettingsPage>
+    </LocalizationProvider>
+  );
+}
+
+/** The form, filled once from the user of the moment it opens. */
+function ProfileInfosForm() {
   const controller = useRead(authControllerProvider);
   const toasts = useRead(toastServiceProvider);
 
@@ -119,112 +143,104 @@ export function ProfileInfosScreen() {
   };
 
   return (
-    <LocalizationProvider
-      dateAdapter={AdapterDateFns}
-      adapterLocale={fr}
-      localeText={pickerLocaleText}
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+      }}
+      sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
     >
-      <SettingsPage title="Informations personnelles">
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
+      <TextField
+        label="Prénom"
+        autoComplete="given-name"
+        value={firstName}
+        onChange={(event) => {
+          setFirstName(event.target.value);
+        }}
+        error={errors.firstName !== null}
+        helperText={errors.firstName}
+        slotProps={{ input: { startAdornment: leading(<PersonOutlineOutlined />) } }}
+      />
+      <TextField
+        label="Nom"
+        autoComplete="family-name"
+        value={lastName}
+        onChange={(event) => {
+          setLastName(event.target.value);
+        }}
+        error={errors.lastName !== null}
+        helperText={errors.lastName}
+        slotProps={{ input: { startAdornment: leading(<Person />) } }}
+      />
+      <TextField
+        label="Date de naissance"
+        placeholder="JJ/MM/AAAA"
+        value={dob}
+        slotProps={{
+          inputLabel: { shrink: true },
+          input: {
+            readOnly: true,
+            startAdornment: leading(<CalendarToday />),
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton
+                  aria-label="Choisir la date de naissance"
+                  edge="end"
+                  onClick={_selectDate}
+                  sx={{ width: 48, height: 48 }}
+                >
+                  <EditCalendar />
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <MobileDatePicker
+        open={picker.open}
+        onClose={() => {
+          setPicker((current) => ({ ...current, open: false }));
+        }}
+        value={picker.shown}
+        onChange={(shown) => {
+          if (shown !== null) setPicker((current) => ({ ...current, shown }));
+        }}
+        minDate={earliestBirthDate()}
+        maxDate={picker.today}
+        onAccept={(picked) => {
+          if (picked !== null) setDob(displayFromDate(picked));
+        }}
+        slots={{ field: NoField }}
+      />
+      <Divider sx={{ my: 1 }} />
+      <TextField
+        label="Email"
+        type="email"
+        value={email}
+        sx={readOnlyFieldSx}
+        slotProps={{
+          input: { readOnly: true, startAdornment: leading(<EmailOutlined />) },
+        }}
+      />
+      <TextField
+        label="Téléphone"
+        type="tel"
+        value={phone}
+        sx={readOnlyFieldSx}
+        slotProps={{
+          input: { readOnly: true, startAdornment: leading(<PhoneOutlined />) },
+        }}
+      />
+      <Box sx={{ mt: 2 }}>
+        <LoadingButton
+          label="Modifier"
+          loading={loading}
+          onPress={() => {
+            void submit();
           }}
-          sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
-        >
-          <TextField
-            label="Prénom"
-            autoComplete="given-name"
-            value={firstName}
-            onChange={(event) => {
-              setFirstName(event.target.value);
-            }}
-            error={errors.firstName !== null}
-            helperText={errors.firstName}
-            slotProps={{ input: { startAdornment: leading(<PersonOutlineOutlined />) } }}
-          />
-          <TextField
-            label="Nom"
-            autoComplete="family-name"
-            value={lastName}
-            onChange={(event) => {
-              setLastName(event.target.value);
-            }}
-            error={errors.lastName !== null}
-            helperText={errors.lastName}
-            slotProps={{ input: { startAdornment: leading(<Person />) } }}
-          />
-          <TextField
-            label="Date de naissance"
-            placeholder="JJ/MM/AAAA"
-            value={dob}
-            slotProps={{
-              inputLabel: { shrink: true },
-              input: {
-                readOnly: true,
-                startAdornment: leading(<CalendarToday />),
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton
-                      aria-label="Choisir la date de naissance"
-                      edge="end"
-                      onClick={_selectDate}
-                      sx={{ width: 48, height: 48 }}
-                    >
-                      <EditCalendar />
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <MobileDatePicker
-            open={picker.open}
-            onClose={() => {
-              setPicker((current) => ({ ...current, open: false }));
-            }}
-            value={picker.shown}
-            onChange={(shown) => {
-              if (shown !== null) setPicker((current) => ({ ...current, shown }));
-            }}
-            minDate={earliestBirthDate()}
-            maxDate={picker.today}
-            onAccept={(picked) => {
-              if (picked !== null) setDob(displayFromDate(picked));
-            }}
-            slots={{ field: NoField }}
-          />
-          <Divider sx={{ my: 1 }} />
-          <TextField
-            label="Email"
-            type="email"
-            value={email}
-            sx={readOnlyFieldSx}
-            slotProps={{
-              input: { readOnly: true, startAdornment: leading(<EmailOutlined />) },
-            }}
-          />
-          <TextField
-            label="Téléphone"
-            type="tel"
-            value={phone}
-            sx={readOnlyFieldSx}
-            slotProps={{
-              input: { readOnly: true, startAdornment: leading(<PhoneOutlined />) },
-            }}
-          />
-          <Box sx={{ mt: 2 }}>
-            <LoadingButton
-              label="Modifier"
-              loading={loading}
-              onPress={() => {
-                void submit();
-              }}
-            />
-          </Box>
-        </Box>
-      </SettingsPage>
-    </LocalizationProvider>
+        />
+      </Box>
+    </Box>
   );
 }

@@ -1,12 +1,14 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { appNavigatorProvider } from '../../../../core/navigation/app_navigator';
+import { RoutePaths } from '../../../../core/navigation/route_paths';
 import { useRead } from '../../../../core/providers/provider_scope';
 import { BackTitleBar } from '../../../../core/widgets/back_title_bar';
 
 /**
  * The frame of a screen opened from the profile: a title bar whose back arrow
- * returns to the profile, and a scrolling body on the screen background.
+ * returns to the profile (or to the home shell when nothing lies below), and
+ * a scrolling body on the screen background.
  */
 export function SettingsPage({ title, children }: { title: string; children: ReactNode }) {
   const navigator = useRead(appNavigatorProvider);
@@ -24,7 +26,8 @@ export function SettingsPage({ title, children }: { title: string; children: Rea
       <BackTitleBar
         title={title}
         onBack={() => {
-          navigator.pop();
+          // Opened straight from its address (a reload), nothing lies below: the shell does.
+          if (!navigator.pop()) navigator.go(RoutePaths.home);
         }}
       />
       <Box
