@@ -5,7 +5,7 @@ import { AppException } from '../../../../core/errors/app_exception';
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { renderScreen } from '../../../../../test/screen_harness';
 import { signedInController } from '../../test_support/signed_in';
-import { accountColors } from '../widgets/toast_colors';
+import { ToastColors } from '../../../../core/widgets/toast_colors';
 import { PasswordRecoveryScreen, validatePasswordChange } from './password_recovery_screen';
 
 const tooShort = 'Le mot de passe doit contenir au moins 8 caractères';
@@ -118,7 +118,7 @@ describe('PasswordRecoveryScreen', () => {
       {
         message: 'Mot de passe mis à jour avec succès.',
         backgroundColor: AppTheme.theme.palette.primary.main,
-        textColor: accountColors.white,
+        textColor: ToastColors.white,
         duration: 'short',
       },
     ]);
@@ -136,8 +136,8 @@ describe('PasswordRecoveryScreen', () => {
     expect(
       toasts.shown.map((toast) => [toast.message, toast.backgroundColor, toast.textColor]),
     ).toEqual([
-      ['Le mot de passe actuel est incorrect', accountColors.red, accountColors.white],
-      ['Le mot de passe actuel est incorrect', accountColors.red, accountColors.white],
+      ['Le mot de passe actuel est incorrect', ToastColors.red, ToastColors.white],
+      ['Le mot de passe actuel est incorrect', ToastColors.red, ToastColors.white],
     ]);
     expect(values()).toEqual(['', '', '']);
   });

@@ -7,10 +7,10 @@ import { useState } from 'react';
 import { toastServiceProvider } from '../../../../core/platform/toast_service';
 import { useListen, useRead } from '../../../../core/providers/provider_scope';
 import { LoadingButton } from '../../../../core/widgets/loading_button';
+import { ToastColors } from '../../../../core/widgets/toast_colors';
 import { authControllerProvider } from '../../../auth/presentation/state/auth_provider';
 import { PasswordField } from '../widgets/password_field';
 import { SettingsPage } from '../widgets/settings_page';
-import { accountColors } from '../widgets/toast_colors';
 
 const minimumLengthMessage = 'Le mot de passe doit contenir au moins 8 caractères';
 
@@ -72,8 +72,8 @@ function ChangePasswordForm() {
     if (next.errorMessage !== null && next.errorMessage !== previous.errorMessage) {
       toasts.show({
         message: next.errorMessage,
-        backgroundColor: accountColors.red,
-        textColor: accountColors.white,
+        backgroundColor: ToastColors.red,
+        textColor: ToastColors.white,
         duration: 'short',
       });
       setLoading(false);
@@ -84,7 +84,7 @@ function ChangePasswordForm() {
       toasts.show({
         message: next.successMessage,
         backgroundColor: theme.palette.primary.main,
-        textColor: accountColors.white,
+        textColor: ToastColors.white,
         duration: 'short',
       });
       _clearFormFields();

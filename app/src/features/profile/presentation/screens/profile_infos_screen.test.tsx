@@ -8,8 +8,8 @@ import { AuthState, authControllerProvider } from '../../../auth/presentation/st
 import { PublishingAuthController } from '../../../../../test/app_harness';
 import { renderScreen } from '../../../../../test/screen_harness';
 import { signedInController, studentJson } from '../../test_support/signed_in';
-import { accountColors } from '../widgets/toast_colors';
-import { ProfileInfosScreen } from './profile_infos_screen';
+import { ToastColors } from '../../../../core/widgets/toast_colors';
+import { ProfileInfosScreen, successGreen } from './profile_infos_screen';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -121,8 +121,8 @@ describe('ProfileInfosScreen', () => {
     expect(toasts.shown).toEqual([
       {
         message: 'Profil mis à jour avec succès',
-        backgroundColor: accountColors.green,
-        textColor: accountColors.white,
+        backgroundColor: successGreen,
+        textColor: ToastColors.white,
         duration: 'short',
       },
     ]);
@@ -137,8 +137,8 @@ describe('ProfileInfosScreen', () => {
     await save();
     await save();
     expect(toasts.shown.map((toast) => [toast.message, toast.backgroundColor])).toEqual([
-      ['La date de naissance est invalide', accountColors.red],
-      ['La date de naissance est invalide', accountColors.red],
+      ['La date de naissance est invalide', ToastColors.red],
+      ['La date de naissance est invalide', ToastColors.red],
     ]);
     expect(screen.getByRole('button', { name: 'Modifier' })).toBeEnabled();
   });

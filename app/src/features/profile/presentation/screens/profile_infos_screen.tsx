@@ -16,11 +16,13 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { frFR } from '@mui/x-date-pickers/locales';
 import { fr } from 'date-fns/locale';
+import { green } from '@mui/material/colors';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { toastServiceProvider } from '../../../../core/platform/toast_service';
 import { useListen, useRead, useWatch } from '../../../../core/providers/provider_scope';
 import { LoadingButton } from '../../../../core/widgets/loading_button';
+import { ToastColors } from '../../../../core/widgets/toast_colors';
 import { AuthStatus, authControllerProvider } from '../../../auth/presentation/state/auth_provider';
 import {
   displayFromDate,
@@ -30,10 +32,12 @@ import {
   storedFromDisplay,
 } from '../../domain/birth_date';
 import { SettingsPage } from '../widgets/settings_page';
-import { accountColors } from '../widgets/toast_colors';
 
 /** Shown on every successful save, whatever the backend's own message says. */
 const profileSavedText = 'Profil mis à jour avec succès';
+
+/** The green of the success toast: a shade dark enough for white text. */
+export const successGreen = green[800];
 
 const pickerLocaleText = frFR.components.MuiLocalizationProvider.defaultProps.localeText;
 
@@ -108,8 +112,8 @@ function ProfileInfosForm() {
     if (next.errorMessage !== null && next.errorMessage !== previous.errorMessage) {
       toasts.show({
         message: next.errorMessage,
-        backgroundColor: accountColors.red,
-        textColor: accountColors.white,
+        backgroundColor: ToastColors.red,
+        textColor: ToastColors.white,
         duration: 'short',
       });
       setLoading(false);
@@ -118,8 +122,8 @@ function ProfileInfosForm() {
     if (next.successMessage !== null && next.successMessage !== previous.successMessage) {
       toasts.show({
         message: profileSavedText,
-        backgroundColor: accountColors.green,
-        textColor: accountColors.white,
+        backgroundColor: successGreen,
+        textColor: ToastColors.white,
         duration: 'short',
       });
       setLoading(false);

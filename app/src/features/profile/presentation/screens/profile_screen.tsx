@@ -16,6 +16,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { red } from '@mui/material/colors';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
@@ -27,7 +28,9 @@ import type { User } from '../../../auth/domain/entities/user';
 import { AuthStatus, authControllerProvider } from '../../../auth/presentation/state/auth_provider';
 import { SectionTitle } from '../widgets/section_title';
 import { TabTitleBar } from '../widgets/tab_title_bar';
-import { accountColors } from '../widgets/toast_colors';
+
+/** The logout red: a shade that keeps its white text readable. */
+const logoutRed = red[700];
 
 export const themeModeLabels: Record<AppThemeMode, string> = {
   [AppThemeMode.system]: 'Système',
@@ -232,21 +235,17 @@ export function ProfileScreen() {
             mt: 3,
             minHeight: 48,
             borderRadius: 3,
-            border: `1px solid ${accountColors.red}`,
-            bgcolor: accountColors.red,
-            color: accountColors.white,
+            border: `1px solid ${logoutRed}`,
+            bgcolor: logoutRed,
+            color: '#FFFFFF',
             fontWeight: 700,
             '& .MuiButton-startIcon': { mr: 1 },
-            '&:hover': { bgcolor: accountColors.red },
-            '&.Mui-disabled': { bgcolor: accountColors.red, color: accountColors.white },
+            '&:hover': { bgcolor: logoutRed },
+            '&.Mui-disabled': { bgcolor: logoutRed, color: '#FFFFFF' },
           }}
         >
           {loggingOut ? (
-            <CircularProgress
-              size={20}
-              thickness={(2 / 20) * 44}
-              sx={{ color: accountColors.white }}
-            />
+            <CircularProgress size={20} thickness={(2 / 20) * 44} sx={{ color: '#FFFFFF' }} />
           ) : (
             'Déconnexion'
           )}
