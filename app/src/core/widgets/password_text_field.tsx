@@ -61,7 +61,7 @@ export function PasswordTextField({
           onClick={() => {
             setHidden(!hidden);
           }}
-          sx={{ width: 48, height: 48 }}
+          sx={{ minWidth: 48, minHeight: 48 }}
         >
           <Eye />
         </IconButton>

@@ -6,7 +6,6 @@ import { RoutePaths } from '../../../../core/navigation/route_paths';
 import { deviceInfoProvider } from '../../../../core/platform/device_info';
 import { useRead, useWatch } from '../../../../core/providers/provider_scope';
 import { DeviceIdService } from '../../../../core/services/device_id_service';
-import { BackTitleBar } from '../../../../core/widgets/back_title_bar';
 import { FormTextField } from '../../../../core/widgets/form_text_field';
 import { PasswordTextField } from '../../../../core/widgets/password_text_field';
 import { AuthStatus, authControllerProvider } from '../state/auth_provider';
@@ -14,6 +13,7 @@ import { useSignInOutcome } from '../state/use_sign_in_outcome';
 import { loginValidators } from '../validators/auth_validators';
 import { AuthPage } from '../widgets/auth_page';
 import { AuthSubmitButton } from '../widgets/auth_submit_button';
+import { AuthTitleBar } from '../widgets/auth_title_bar';
 import { OrSeparator } from '../widgets/or_separator';
 import { SocialAuthButton } from '../widgets/social_auth_button';
 
@@ -81,7 +81,7 @@ export function LoginScreen() {
   return (
     <AuthPage
       titleBar={
-        <BackTitleBar
+        <AuthTitleBar
           title="Se connecter"
           onBack={() => {
             // Opened directly (a link, a reload), there is no screen below to return to.

@@ -9,7 +9,6 @@ import { useState } from 'react';
 import { appNavigatorProvider } from '../../../../core/navigation/app_navigator';
 import { RoutePaths } from '../../../../core/navigation/route_paths';
 import { useRead, useWatch } from '../../../../core/providers/provider_scope';
-import { BackTitleBar } from '../../../../core/widgets/back_title_bar';
 import { FormTextField } from '../../../../core/widgets/form_text_field';
 import { PasswordTextField } from '../../../../core/widgets/password_text_field';
 import { AuthStatus, authControllerProvider } from '../state/auth_provider';
@@ -17,6 +16,7 @@ import { useSignInOutcome } from '../state/use_sign_in_outcome';
 import { registerValidators } from '../validators/auth_validators';
 import { AuthPage } from '../widgets/auth_page';
 import { AuthSubmitButton } from '../widgets/auth_submit_button';
+import { AuthTitleBar } from '../widgets/auth_title_bar';
 import { OrSeparator } from '../widgets/or_separator';
 import { SocialAuthButton } from '../widgets/social_auth_button';
 
@@ -97,22 +97,12 @@ export function RegisterScreen() {
   return (
     <AuthPage
       titleBar={
-        <BackTitleBar
+        <AuthTitleBar
+          title="Création profil"
+          bold
           onBack={() => {
             navigator.go(RoutePaths.onboardingCompletion);
           }}
-          content={
-            <Typography
-              variant="titleLarge"
-              component="h1"
-              noWrap
-              sx={{ flex: 1, textAlign: 'center', fontWeight: 700 }}
-            >
-              Création profil
-            </Typography>
-          }
-          // Balances the back arrow so that the title stays centred.
-          trailing={<Box sx={{ width: 48, flexShrink: 0 }} />}
         />
       }
       onSubmit={_submit}
@@ -191,8 +181,16 @@ export function RegisterScreen() {
         eyeStyle="outlined"
       />
       <AuthSubmitButton label="S'inscrire" disabled={busy} />
-      <Typography variant="bodyMedium" component="p" sx={{ textAlign: 'center' }}>
-        <Box component="span" sx={{ color: 'text.secondary' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'center',
+          alignItems: 'center',
+          typography: 'bodyMedium',
+        }}
+      >
+        <Box component="span" sx={{ color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
           Vous avez déjà un compte ?{' '}
         </Box>
         <Link
@@ -204,7 +202,6 @@ export function RegisterScreen() {
           }}
           sx={{
             minHeight: 48,
-            verticalAlign: 'middle',
             fontWeight: 700,
             fontSize: 'inherit',
             textDecoration: 'underline',
@@ -213,7 +210,7 @@ export function RegisterScreen() {
         >
           Se connecter
         </Link>
-      </Typography>
+      </Box>
       <OrSeparator text="Ou s'inscrire-vous avec" />
       <SocialAuthButton.google loading={busy} onPress={() => void auth.signInWithGoogle()} />
     </AuthPage>

@@ -26,7 +26,7 @@ export function SocialAuthButton({
         gap: 1,
         borderRadius: 3,
         color: 'text.primary',
-        borderColor: 'divider',
+        borderColor: 'scheme.outline',
         fontSize: '1rem',
         fontWeight: 600,
         lineHeight: 1.5,
