@@ -1,0 +1,290 @@
+import { randomInt } from 'node:crypto';
+import { mkdir } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium, phoneContext } from './support/chromium';
+import { bundleSecureStorage } from './support/secure_storage_bundle';
+
+const shotsDir = fileURLToPath(new URL('../test-results/profile/', import.meta.url));
+
+let browser: Browser;
+let storageBundle: string;
+beforeAll(async () => {
+  [browser, storageBundle] = await Promise.all([launchChromium(), bundleSecureStorage()]);
+  await mkdir(shotsDir, { recursive: true });
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+interface Student {
+  email: string;
+  password: string;
+}
+
+/** A new student, registered straight through the API (the registration screen has its own journeys). */
+async function registerStudent(password = 'motdepasse-1'): Promise<Student> {
+  const unique = String(randomInt(10_000_000)).padStart(7, '0');
+  const email = `profil.${unique}@exemple.mg`;
+  const answer = await fetch(`${inject('serverUrl')}/api/v1/users/auth/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      firstName: 'Hery',
+      lastName: 'Rakoto',
+      email,
+      deviceId: 'e2e',
+      phone: `034${unique}`,
+      password,
+      confirm_password: password,
+    }),
+  });
+  expect(answer.status).toBe(201);
+  return { email, password };
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
+/** Logs in through the login screen, from the welcome screen as a returning user does. */
+async function logIn(page: Page, { email, password }: Student): Promise<void> {
+  await page.goto('/');
+  await button(page, "J'ai déjà un compte").tap();
+  await field(page, 'Email ou Numéro de téléphone').fill(email);
+  await field(page, 'Mot de passe').fill(password);
+  await button(page, 'Se connecter').tap();
+  await page.waitForURL('**/home');
+}
+
+async function signedInPage(
+  options: { colorScheme?: 'light' | 'dark'; bypassCSP?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page; student: Student }> {
+  const student = await registerStudent();
+  const context = await phoneContext(browser, inject('serverUrl'), options);
+  const page = await context.newPage();
+  await logIn(page, student);
+  return { context, page, student };
+}
+
+async function openProfileEntry(page: Page, entry: string, path: string): Promise<void> {
+  await button(page, 'Profil').tap();
+  await page.getByRole('button', { name: entry }).tap();
+  await page.waitForURL(`**${path}`);
+}
+
+const profileScroll = (page: Page) => page.getByTestId('profile-scroll');
+
+async function shoot(page: Page, name: string): Promise<void> {
+  // Fonts in place, and no ripple, fade or slide still running.
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${shotsDir}${name}.png` });
+}
+
+describe('the home shell and the profile', () => {
+  it("keeps the profile's scroll position while another tab is shown", async () => {
+    const { context, page } = await signedInPage();
+    await expect(button(page, 'Accueil').getAttribute('aria-current')).resolves.toBe('page');
+    await page.getByText('Odalune!').waitFor();
+
+    await button(page, 'Profil').tap();
+    await button(page, 'Déconnexion').scrollIntoViewIfNeeded();
+    const scrolled = await profileScroll(page).evaluate((element) => element.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+
+    await button(page, 'Accueil').tap();
+    await expect(page.getByText('Mon Profil').isVisible()).resolves.toBe(false);
+    await button(page, 'Ligue').tap();
+    await button(page, 'Profil').tap();
+
+    await expect(profileScroll(page).evaluate((element) => element.scrollTop)).resolves.toBe(
+      scrolled,
+    );
+    await expect(button(page, 'Déconnexion').isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+
+  it('saves new names and a picked date: the profile shows the name, a reload shows the date', async () => {
+    const { context, page } = await signedInPage();
+    await openProfileEntry(page, 'Informations personnelles', '/profile_infos');
+    await expect(field(page, 'Prénom').inputValue()).resolves.toBe('Hery');
+    await field(page, 'Prénom').fill('Haingo');
+    await field(page, 'Nom').fill('Ravelo');
+
+    await button(page, 'Choisir la date de naissance').tap();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    // Empty, the picker opens twenty 365-day years back; its month is the one of that day.
+    const [year, month] = await page.evaluate(() => {
+      const opening = new Date(Date.now() - 630_720_000_000);
+      return [opening.getFullYear(), opening.getMonth() + 1];
+    });
+    await dialog.getByRole('gridcell', { name: '14', exact: true }).tap();
+    await dialog.getByRole('button', { name: 'OK' }).tap();
+    const picked = `14/${String(month).padStart(2, '0')}/${String(year)}`;
+    await expect(field(page, 'Date de naissance').inputValue()).resolves.toBe(picked);
+
+    const saved = page.waitForResponse(
+      (response) =>
+        response.request().method() === 'PATCH' && response.url().endsWith('/api/v1/users/me'),
+    );
+    await button(page, 'Modifier').tap();
+    const sent = (await saved).request().postDataJSON() as Record<string, unknown>;
+    expect(sent).toEqual({
+      firstName: 'Haingo',
+      lastName: 'Ravelo',
+      dateOfBirth: `${String(year)}-${String(month).padStart(2, '0')}-14`,
+    });
+    await page.getByRole('alert').filter({ hasText: 'Profil mis à jour avec succès' }).waitFor();
+
+    await button(page, 'Retour').tap();
+    await page.waitForURL('**/home');
+    await page.getByText('Haingo Ravelo').waitFor();
+
+    await page.goto('/profile_infos');
+    await expect
+      .poll(() => field(page, 'Date de naissance').inputValue(), { timeout: 10_000 })
+      .toBe(picked);
+    await expect(field(page, 'Prénom').inputValue()).resolves.toBe('Haingo');
+    await context.close();
+  });
+
+  it('changes the password, then logs out and in again with the new one', async () => {
+    const { context, page, student } = await signedInPage();
+    await openProfileEntry(page, 'Mot de passe et sécurité', '/password-recovery');
+    const newPassword = 'nouveau-mot-de-passe-2';
+    await field(page, 'Mot de passe actuel').fill(student.password);
+    await field(page, 'Nouveau mot de passe').fill(newPassword);
+    await field(page, 'Confirmer le nouveau mot de passe').fill(newPassword);
+    await button(page, 'Mettre à jour le mot de passe').tap();
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Mot de passe mis à jour avec succès.' })
+      .waitFor();
+    await expect(field(page, 'Mot de passe actuel').inputValue()).resolves.toBe('');
+
+    await button(page, 'Retour').tap();
+    await button(page, 'Déconnexion').tap();
+    await page.waitForURL('**/welcome');
+
+    const refused = await fetch(`${inject('serverUrl')}/api/v1/users/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        identifier: student.email,
+        password: student.password,
+        deviceId: 'e2e',
+      }),
+    });
+    expect(refused.ok).toBe(false);
+    await logIn(page, { email: student.email, password: newPassword });
+    await context.close();
+  });
+
+  it('turns the whole app dark at once with "Sombre", and stays dark after a reload', async () => {
+    const { context, page } = await signedInPage({ colorScheme: 'light' });
+    /** The colour behind the middle of the screen: the first painted background up from there. */
+    const background = () =>
+      page.evaluate(() => {
+        for (
+          let element = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+          element !== null;
+          element = element.parentElement
+        ) {
+          const colour = getComputedStyle(element).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+        }
+        return null;
+      });
+    await openProfileEntry(page, "Thème de l'application", '/theme-config');
+    await expect(background()).resolves.toBe('rgb(247, 248, 250)');
+
+    await page.getByRole('radio', { name: 'Sombre' }).tap();
+    await expect(
+      page.getByRole('radio', { name: 'Sombre' }).getAttribute('aria-checked'),
+    ).resolves.toBe('true');
+    // The colours fade over 200 ms.
+    await expect.poll(background, { timeout: 1000 }).toBe('rgb(15, 23, 42)');
+
+    await button(page, 'Retour').tap();
+    await page.waitForURL('**/home');
+    const entry = page.getByRole('button', { name: /^Thème de l'application/ });
+    await expect(entry.textContent()).resolves.toContain('Sombre');
+    await expect(background()).resolves.toBe('rgb(15, 23, 42)');
+
+    await page.reload();
+    await page.waitForURL('**/home');
+    await page.getByText('Bienvenue sur').waitFor();
+    await expect(background()).resolves.toBe('rgb(15, 23, 42)');
+    await context.close();
+  });
+
+  it('logs out to "/welcome" with both tokens gone, and "/home" is then refused', async () => {
+    const { context, page } = await signedInPage({ bypassCSP: true });
+    await button(page, 'Profil').tap();
+    await button(page, 'Déconnexion').tap();
+    await page.waitForURL('**/welcome');
+
+    await page.addScriptTag({ content: storageBundle });
+    const tokens = await page.evaluate(async () => {
+      const { SecureStorageService, WebCryptoSecureStore } = window.OdaluneSecureStorage;
+      const storage = new SecureStorageService(new WebCryptoSecureStore());
+      return [await storage.getAccessToken(), await storage.getRefreshToken()];
+    });
+    expect(tokens).toEqual([null, null]);
+
+    await page.goto('/home');
+    await page.waitForURL('**/welcome');
+    await page.getByText('Bienvenue sur Odalune').waitFor();
+    await context.close();
+  });
+});
+
+describe('screenshots of the home shell and the profile screens', () => {
+  it.each(['light', 'dark'] as const)('in %s', async (scheme) => {
+    const { context, page } = await signedInPage({ colorScheme: scheme });
+    await shoot(page, `${scheme}-home-accueil`);
+    for (const tab of ['Matières', 'Ligue']) {
+      await button(page, tab).tap();
+      await shoot(page, `${scheme}-home-${tab === 'Ligue' ? 'ligue' : 'matieres'}`);
+    }
+    await button(page, 'Profil').tap();
+    await shoot(page, `${scheme}-profile`);
+    await button(page, 'Déconnexion').scrollIntoViewIfNeeded();
+    await shoot(page, `${scheme}-profile-bottom`);
+
+    await page.getByRole('button', { name: 'Informations personnelles' }).tap();
+    await field(page, 'Prénom').waitFor();
+    await shoot(page, `${scheme}-profile-infos`);
+    await field(page, 'Prénom').fill('');
+    await button(page, 'Modifier').tap();
+    await shoot(page, `${scheme}-profile-infos-invalid`);
+    await button(page, 'Choisir la date de naissance').tap();
+    await page.getByRole('dialog').waitFor();
+    await shoot(page, `${scheme}-profile-infos-picker`);
+    await page.getByRole('button', { name: 'Annuler' }).tap();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await button(page, 'Retour').tap();
+
+    await page.getByRole('button', { name: 'Mot de passe et sécurité' }).tap();
+    await field(page, 'Mot de passe actuel').waitFor();
+    await shoot(page, `${scheme}-password`);
+    await field(page, 'Mot de passe actuel').fill('court');
+    await field(page, 'Nouveau mot de passe').fill('nouveau-1');
+    await field(page, 'Confirmer le nouveau mot de passe').fill('nouveau-2');
+    await button(page, 'Mettre à jour le mot de passe').tap();
+    await shoot(page, `${scheme}-password-invalid`);
+    await button(page, 'Retour').tap();
+
+    await page.getByRole('button', { name: 'Notifications' }).tap();
+    await page.getByRole('switch', { name: 'Annonces' }).waitFor();
+    await shoot(page, `${scheme}-notifications`);
+    await button(page, 'Retour').tap();
+
+    await page.getByRole('button', { name: /^Thème de l'application/ }).tap();
+    await page.getByRole('radio', { name: 'Sombre' }).waitFor();
+    await shoot(page, `${scheme}-theme`);
+    await context.close();
+  });
+});
