@@ -184,21 +184,13 @@ describe('the home shell and the profile', () => {
 
   it('turns the whole app dark at once with "Sombre", and stays dark after a reload', async () => {
     const { context, page } = await signedInPage({ colorScheme: 'light' });
-    /** The colour behind the middle of the screen: the first painted background up from there. */
-    const background = () =>
-      page.evaluate(() => {
-        for (
-          let element = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
-          element !== null;
-          element = element.parentElement
-        ) {
-          const colour = getComputedStyle(element).backgroundColor;
-          if (colour !== 'rgba(0, 0, 0, 0)') return colour;
-        }
-        return null;
-      });
+    // The page's own background (the screens lay theirs over it in the same colour).
+    const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    const screenBackground = () =>
+      page.evaluate(() => getComputedStyle(document.querySelector('main')!).backgroundColor);
     await openProfileEntry(page, "Thème de l'application", '/theme-config');
     await expect(background()).resolves.toBe('rgb(247, 248, 250)');
+    await expect(screenBackground()).resolves.toBe('rgb(247, 248, 250)');
 
     await page.getByRole('radio', { name: 'Sombre' }).tap();
     await expect(
@@ -206,6 +198,7 @@ describe('the home shell and the profile', () => {
     ).resolves.toBe('true');
     // The colours fade over 200 ms.
     await expect.poll(background, { timeout: 1000 }).toBe('rgb(15, 23, 42)');
+    await expect.poll(screenBackground, { timeout: 1000 }).toBe('rgb(15, 23, 42)');
 
     await button(page, 'Retour').tap();
     await page.waitForURL('**/home');
@@ -242,49 +235,60 @@ describe('the home shell and the profile', () => {
 });
 
 describe('screenshots of the home shell and the profile screens', () => {
-  it.each(['light', 'dark'] as const)('in %s', async (scheme) => {
-    const { context, page } = await signedInPage({ colorScheme: scheme });
-    await shoot(page, `${scheme}-home-accueil`);
+  it.each([
+    { scheme: 'light', name: 'light', textScale: 1 },
+    { scheme: 'dark', name: 'dark', textScale: 1 },
+    { scheme: 'light', name: 'light-text200', textScale: 2 },
+  ] as const)('in $name', async ({ scheme, name, textScale }) => {
+    const { context, page } = await signedInPage({
+      colorScheme: scheme,
+      bypassCSP: textScale !== 1,
+    });
+    if (textScale !== 1) {
+      // The phone's font scale: every size of the app is in rem.
+      await page.addStyleTag({ content: `html { font-size: ${String(textScale * 100)}%; }` });
+    }
+    await shoot(page, `${name}-home-accueil`);
     for (const tab of ['Matières', 'Ligue']) {
       await button(page, tab).tap();
-      await shoot(page, `${scheme}-home-${tab === 'Ligue' ? 'ligue' : 'matieres'}`);
+      await shoot(page, `${name}-home-${tab === 'Ligue' ? 'ligue' : 'matieres'}`);
     }
     await button(page, 'Profil').tap();
-    await shoot(page, `${scheme}-profile`);
+    await shoot(page, `${name}-profile`);
     await button(page, 'Déconnexion').scrollIntoViewIfNeeded();
-    await shoot(page, `${scheme}-profile-bottom`);
+    await shoot(page, `${name}-profile-bottom`);
 
     await page.getByRole('button', { name: 'Informations personnelles' }).tap();
     await field(page, 'Prénom').waitFor();
-    await shoot(page, `${scheme}-profile-infos`);
+    await shoot(page, `${name}-profile-infos`);
     await field(page, 'Prénom').fill('');
     await button(page, 'Modifier').tap();
-    await shoot(page, `${scheme}-profile-infos-invalid`);
+    await shoot(page, `${name}-profile-infos-invalid`);
     await button(page, 'Choisir la date de naissance').tap();
     await page.getByRole('dialog').waitFor();
-    await shoot(page, `${scheme}-profile-infos-picker`);
+    await shoot(page, `${name}-profile-infos-picker`);
     await page.getByRole('button', { name: 'Annuler' }).tap();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await button(page, 'Retour').tap();
 
     await page.getByRole('button', { name: 'Mot de passe et sécurité' }).tap();
     await field(page, 'Mot de passe actuel').waitFor();
-    await shoot(page, `${scheme}-password`);
+    await shoot(page, `${name}-password`);
     await field(page, 'Mot de passe actuel').fill('court');
     await field(page, 'Nouveau mot de passe').fill('nouveau-1');
     await field(page, 'Confirmer le nouveau mot de passe').fill('nouveau-2');
     await button(page, 'Mettre à jour le mot de passe').tap();
-    await shoot(page, `${scheme}-password-invalid`);
+    await shoot(page, `${name}-password-invalid`);
     await button(page, 'Retour').tap();
 
     await page.getByRole('button', { name: 'Notifications' }).tap();
     await page.getByRole('switch', { name: 'Annonces' }).waitFor();
-    await shoot(page, `${scheme}-notifications`);
+    await shoot(page, `${name}-notifications`);
     await button(page, 'Retour').tap();
 
     await page.getByRole('button', { name: /^Thème de l'application/ }).tap();
     await page.getByRole('radio', { name: 'Sombre' }).waitFor();
-    await shoot(page, `${scheme}-theme`);
+    await shoot(page, `${name}-theme`);
     await context.close();
   });
 });

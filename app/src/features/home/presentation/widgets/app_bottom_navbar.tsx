@@ -43,7 +43,8 @@ export function AppBottomNavbar({
       aria-label="Navigation principale"
       square
       elevation={8}
-      sx={{ pb: 'env(safe-area-inset-bottom)', flexShrink: 0 }}
+      // The surface colour itself, without the lighter overlay that dark elevation adds.
+      sx={{ pb: 'env(safe-area-inset-bottom)', flexShrink: 0, backgroundImage: 'none' }}
     >
       <BottomNavigation
         showLabels
@@ -51,7 +52,8 @@ export function AppBottomNavbar({
         onChange={(_event, index: number) => {
           onTap(index);
         }}
-        sx={{ bgcolor: 'transparent', height: 64 }}
+        // Grows with the text size instead of clipping the labels.
+        sx={{ bgcolor: 'transparent', height: 'auto', minHeight: 64 }}
       >
         {homeTabs.map((tab, index) => (
           <BottomNavigationAction
@@ -59,7 +61,7 @@ export function AppBottomNavbar({
             label={tab.label}
             icon={index === currentIndex ? tab.selectedIcon : tab.icon}
             aria-current={index === currentIndex ? 'page' : undefined}
-            sx={{ minWidth: 0, minHeight: 48 }}
+            sx={{ minWidth: 0, minHeight: 48, py: 1, px: 0.5 }}
           />
         ))}
       </BottomNavigation>

@@ -41,16 +41,31 @@ export const successGreen = green[800];
 
 const pickerLocaleText = frFR.components.MuiLocalizationProvider.defaultProps.localeText;
 
+/**
+ * The picker's dialog is 320 px wide whatever the text size: its two big
+ * texts stop growing before they overflow it, and the dialog may use all but
+ * a small margin of a narrow screen, so its buttons stay in reach.
+ */
+const pickerSlotProps = {
+  toolbar: { sx: { '& .MuiDatePickerToolbar-title': { fontSize: 'min(2.125rem, 40px)' } } },
+  calendarHeader: {
+    sx: { '& .MuiPickersCalendarHeader-label': { fontSize: 'min(1rem, 20px)' } },
+  },
+  mobilePaper: { sx: { m: 2, maxWidth: 'calc(100% - 32px)', overflow: 'auto' } },
+} as const;
+
 /** The picker draws only its dialog: the screen's own read-only field shows the date. */
 function NoField() {
   return null;
 }
 
-/** The look of a field that cannot be changed here: tinted with the surface container. */
+/**
+ * The look of a field that cannot be changed here: filled with the surface
+ * container, at full strength since at 30 % it does not show against this
+ * theme's screen background.
+ */
 const readOnlyFieldSx = (theme: Theme) => ({
-  '& .MuiOutlinedInput-root': {
-    bgcolor: theme.alpha((theme.vars ?? theme).palette.scheme.surfaceContainer, 0.3),
-  },
+  '& .MuiOutlinedInput-root': { bgcolor: (theme.vars ?? theme).palette.scheme.surfaceContainer },
 });
 
 function leading(icon: ReactNode) {
@@ -216,6 +231,7 @@ function ProfileInfosForm() {
           if (picked !== null) setDob(displayFromDate(picked));
         }}
         slots={{ field: NoField }}
+        slotProps={pickerSlotProps}
       />
       <Divider sx={{ my: 1 }} />
       <TextField

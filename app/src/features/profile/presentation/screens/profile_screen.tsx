@@ -99,10 +99,11 @@ function _buildListTile({
     <Card
       key={title}
       elevation={0}
+      // The surface container at full strength: at 30 % it does not show against this theme's screen background.
       sx={(theme) => ({
         mb: 1,
         borderRadius: 3,
-        bgcolor: theme.alpha((theme.vars ?? theme).palette.scheme.surfaceContainer, 0.3),
+        bgcolor: (theme.vars ?? theme).palette.scheme.surfaceContainer,
       })}
     >
       {onTap === undefined ? row : <CardActionArea onClick={onTap}>{row}</CardActionArea>}
@@ -153,7 +154,8 @@ export function ProfileScreen() {
               sx={(theme) => ({
                 width: 100,
                 height: 100,
-                fontSize: '2.25rem',
+                // Large initials, but never wider than the fixed circle.
+                fontSize: 'min(2.25rem, 44px)',
                 fontWeight: 700,
                 bgcolor: (theme.vars ?? theme).palette.scheme.primaryContainer,
                 color: (theme.vars ?? theme).palette.text.primary,

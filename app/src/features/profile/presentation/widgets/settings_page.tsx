@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { appNavigatorProvider } from '../../../../core/navigation/app_navigator';
 import { RoutePaths } from '../../../../core/navigation/route_paths';
@@ -24,7 +25,17 @@ export function SettingsPage({ title, children }: { title: string; children: Rea
       }}
     >
       <BackTitleBar
-        title={title}
+        // A long title wraps rather than losing its end; the spacer keeps it centred.
+        content={
+          <Typography
+            variant="titleLarge"
+            component="h1"
+            sx={{ flex: 1, textAlign: 'center', py: 1 }}
+          >
+            {title}
+          </Typography>
+        }
+        trailing={<Box sx={{ width: 48, flexShrink: 0 }} />}
         onBack={() => {
           // Opened straight from its address (a reload), nothing lies below: the shell does.
           if (!navigator.pop()) navigator.go(RoutePaths.home);
