@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { ScreenFrame } from './screen_frame';
 
 /** A full-screen, centred message with an optional way on. */
 export function CenteredMessage({
@@ -13,20 +13,8 @@ export function CenteredMessage({
   action?: { label: string; onPress: () => void };
 }) {
   return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
+    <ScreenFrame
+      sx={{ alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}
     >
       <Typography variant="titleLarge" component="h1">
         {title}
@@ -41,6 +29,6 @@ export function CenteredMessage({
           {action.label}
         </Button>
       )}
-    </Box>
+    </ScreenFrame>
   );
 }

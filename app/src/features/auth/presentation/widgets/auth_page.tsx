@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode, SyntheticEvent } from 'react';
+import { ScreenFrame } from '../../../../core/widgets/screen_frame';
 
 /**
  * The frame of the account screens: the title bar, then a scrolling form kept
@@ -16,16 +17,7 @@ export function AuthPage({
   children: ReactNode;
 }) {
   return (
-    <Box
-      component="main"
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
-    >
+    <ScreenFrame fixed>
       {titleBar}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box
@@ -48,6 +40,6 @@ export function AuthPage({
           {children}
         </Box>
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -5,25 +5,17 @@ import { appNavigatorProvider } from '../../../../core/navigation/app_navigator'
 import { RoutePaths } from '../../../../core/navigation/route_paths';
 import { useRead } from '../../../../core/providers/provider_scope';
 import { LargeButton } from '../../../../core/widgets/large_button';
+import { safeAreaPadding, ScreenFrame } from '../../../../core/widgets/screen_frame';
 
 /** The end of the onboarding: create an account or take the quick quiz; both replace this screen. */
 export function OnboardingCompletionScreen() {
   const navigator = useRead(appNavigatorProvider);
   return (
-    <Box
-      component="main"
+    <ScreenFrame
       sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
         alignItems: 'center',
         textAlign: 'center',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-        pt: 'calc(40px + env(safe-area-inset-top))',
-        pb: 'calc(40px + env(safe-area-inset-bottom))',
-        pl: 'calc(24px + env(safe-area-inset-left))',
-        pr: 'calc(24px + env(safe-area-inset-right))',
+        ...safeAreaPadding({ top: 40, bottom: 40 }),
       }}
     >
       <Box sx={{ flex: 1 }} />
@@ -56,6 +48,6 @@ export function OnboardingCompletionScreen() {
           navigator.go(RoutePaths.quizRapide);
         }}
       />
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -20,6 +20,7 @@ import { PageView } from '../../../../core/widgets/page_view';
 import type { PageViewHandle } from '../../../../core/widgets/page_view';
 import { onboardingCategoriesProvider } from '../state/onboarding_categories_provider';
 import type { OnboardingCategory } from '../state/onboarding_categories_provider';
+import { ScreenFrame } from '../../../../core/widgets/screen_frame';
 
 const pageMoveMs = 300;
 
@@ -178,20 +179,7 @@ function OnboardingQuestionsView() {
 
 /** The page that the three views share: the page background, the whole height. */
 function QuestionnairePage({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      component="main"
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <ScreenFrame fixed>{children}</ScreenFrame>;
 }
 
 /** The questions, one page each, with the progress bar and the button that moves on. */

@@ -14,6 +14,7 @@ import { onboardingPages } from '../../domain/onboarding_data';
 import { NextButton } from '../widgets/next_button';
 import { PageIndicator } from '../widgets/page_indicator';
 import { OnboardingPage } from './onboarding_page';
+import { ScreenFrame } from '../../../../core/widgets/screen_frame';
 
 const nextPageMs = 350;
 const skipMs = 450;
@@ -63,16 +64,7 @@ export function OnboardingScreen({ onCompleted }: { onCompleted: () => void }) {
   };
 
   return (
-    <Box
-      component="main"
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.paper',
-        color: 'text.primary',
-      }}
-    >
+    <ScreenFrame fixed surface>
       <BackTitleBar
         onBack={() => {
           // Opened directly (a reload, a link), there is no welcome screen below to return to.
@@ -141,6 +133,6 @@ export function OnboardingScreen({ onCompleted }: { onCompleted: () => void }) {
           <NextButton isLastPage={_isLastPage} color={accentColor} onPress={_goToNextPage} />
         </Box>
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -9,6 +9,7 @@ import { themeTint } from './quiz_colors';
 import { QuizFooter } from './quiz_footer';
 import { QuizQuestionBody } from './quiz_question_body';
 import { QuizTitleBar } from './quiz_title_bar';
+import { ScreenFrame } from '../../../../core/widgets/screen_frame';
 
 /** Whether the current choice can be checked: a text answer needs a visible character. */
 function canValidateAnswer(state: QuizRapideState): boolean {
@@ -45,15 +46,7 @@ export function QuizActiveView({
   const progress = count === 0 ? 0 : ((state.currentIndex + 1) / count) * 100;
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
-    >
+    <ScreenFrame fixed main={false}>
       <QuizTitleBar onClose={onClose}>
         <LinearProgress
           variant="determinate"
@@ -104,6 +97,6 @@ export function QuizActiveView({
         )}
       </Box>
       <QuizFooter state={state} controller={controller} canValidate={canValidateAnswer(state)} />
-    </Box>
+    </ScreenFrame>
   );
 }

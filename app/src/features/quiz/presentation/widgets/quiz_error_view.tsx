@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { QuizTitleBar } from './quiz_title_bar';
+import { ScreenFrame } from '../../../../core/widgets/screen_frame';
 
 export function QuizErrorView({
   message,
@@ -14,15 +15,7 @@ export function QuizErrorView({
   onClose: () => void;
 }) {
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
-    >
+    <ScreenFrame main={false}>
       <QuizTitleBar onClose={onClose}>
         {/* Centred on the whole bar: the cross's width is taken back on the right. */}
         <Typography variant="titleLarge" component="h1" sx={{ textAlign: 'center', mr: 5 }}>
@@ -58,6 +51,6 @@ export function QuizErrorView({
           Réessayer
         </Button>
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }

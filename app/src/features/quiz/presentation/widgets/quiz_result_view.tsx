@@ -9,6 +9,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { appNavigatorProvider } from '../../../../core/navigation/app_navigator';
 import { RoutePaths } from '../../../../core/navigation/route_paths';
 import { useRead } from '../../../../core/providers/provider_scope';
+import { safeAreaPadding, ScreenFrame } from '../../../../core/widgets/screen_frame';
 
 /** The share of right answers in percent; 0 for an empty quiz. */
 function scorePercent(correctCount: number, questionCount: number): number {
@@ -33,19 +34,8 @@ export function QuizResultView({
 }) {
   const navigator = useRead(appNavigatorProvider);
   return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        px: 3,
-        pt: 'calc(24px + env(safe-area-inset-top))',
-        pb: 'calc(24px + env(safe-area-inset-bottom))',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-        textAlign: 'center',
-      }}
+    <ScreenFrame
+      sx={{ px: 3, pt: safeAreaPadding().pt, pb: safeAreaPadding().pb, textAlign: 'center' }}
     >
       <Box sx={{ flex: 1 }} />
       <EmojiEventsOutlinedIcon sx={{ fontSize: 100, color: 'secondary.main', mx: 'auto' }} />
@@ -94,7 +84,7 @@ export function QuizResultView({
       >
         Nouveau quiz
       </Button>
-    </Box>
+    </ScreenFrame>
   );
 }
 

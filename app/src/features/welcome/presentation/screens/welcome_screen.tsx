@@ -5,27 +5,13 @@ import { appNavigatorProvider } from '../../../../core/navigation/app_navigator'
 import { RoutePaths } from '../../../../core/navigation/route_paths';
 import { useRead } from '../../../../core/providers/provider_scope';
 import { LargeButton } from '../../../../core/widgets/large_button';
+import { safeAreaPadding, ScreenFrame } from '../../../../core/widgets/screen_frame';
 
 /** The first screen without a session: start the onboarding, or log in. Both open on top. */
 export function WelcomScreen() {
   const navigator = useRead(appNavigatorProvider);
   return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-        pt: 'calc(24px + env(safe-area-inset-top))',
-        pb: 'calc(24px + env(safe-area-inset-bottom))',
-        pl: 'calc(24px + env(safe-area-inset-left))',
-        pr: 'calc(24px + env(safe-area-inset-right))',
-      }}
-    >
+    <ScreenFrame sx={{ alignItems: 'center', textAlign: 'center', ...safeAreaPadding() }}>
       <Box sx={{ flex: 2 }} />
       <img src="/assets/images/logo.png" alt="Odalune" height={150} style={{ display: 'block' }} />
       <Typography variant="headlineMedium" component="h1" sx={{ mt: 4, fontWeight: 700 }}>
@@ -51,6 +37,6 @@ export function WelcomScreen() {
       >
         J&apos;ai déjà un compte
       </Button>
-    </Box>
+    </ScreenFrame>
   );
 }
