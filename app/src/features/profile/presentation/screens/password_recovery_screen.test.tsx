@@ -144,14 +144,19 @@ describe('PasswordRecoveryScreen', () => {
 
   it('shows and masks each field on its own, and keeps that after an outcome', async () => {
     const { source, field, fill } = await renderForm();
-    const [showCurrent] = screen.getAllByRole('button', { name: 'Afficher le mot de passe' });
-    await userEvent.click(showCurrent!);
+    await userEvent.click(screen.getByRole('button', { name: 'Afficher le mot de passe actuel' }));
     expect(field('Mot de passe actuel')).toHaveAttribute('type', 'text');
     expect(field('Nouveau mot de passe')).toHaveAttribute('type', 'password');
 
     source.answer('updatePassword', new AppException('Refusé'));
     await fill('actuel-12', 'nouveau-1', 'nouveau-1');
     expect(field('Mot de passe actuel')).toHaveAttribute('type', 'text');
-    expect(screen.getAllByRole('button', { name: 'Afficher le mot de passe' })).toHaveLength(2);
+    for (const name of [
+      'Masquer le mot de passe actuel',
+      'Afficher le nouveau mot de passe',
+      'Afficher la confirmation',
+    ]) {
+      expect(screen.getByRole('button', { name })).toBeInTheDocument();
+    }
   });
 });

@@ -7,9 +7,9 @@ import { useState } from 'react';
 import { toastServiceProvider } from '../../../../core/platform/toast_service';
 import { useListen, useRead } from '../../../../core/providers/provider_scope';
 import { LoadingButton } from '../../../../core/widgets/loading_button';
+import { PasswordTextField } from '../../../../core/widgets/password_text_field';
 import { ToastColors } from '../../../../core/widgets/toast_colors';
 import { authControllerProvider } from '../../../auth/presentation/state/auth_provider';
-import { PasswordField } from '../widgets/password_field';
 import { SettingsPage } from '../widgets/settings_page';
 
 const minimumLengthMessage = 'Le mot de passe doit contenir au moins 8 caractères';
@@ -56,11 +56,6 @@ function ChangePasswordForm() {
 
   // _ChangePasswordFormState
   const [fields, setFields] = useState<PasswordFields>(emptyFields);
-  const [hidden, setHidden] = useState<Record<keyof PasswordFields, boolean>>({
-    current: true,
-    next: true,
-    confirmation: true,
-  });
   const [errors, setErrors] = useState<PasswordErrors>(noErrors);
   const [loading, setLoading] = useState(false);
 
@@ -100,26 +95,25 @@ function ChangePasswordForm() {
     await controller.updatePassword(fields.current, fields.next, fields.confirmation);
   };
 
+  // Each field keeps its own masked flag, which an outcome leaves as it is.
   const field = (
     key: keyof PasswordFields,
     label: string,
     hint: string,
     icon: 'outline' | 'filled',
+    subject: string,
   ) => (
-    <PasswordField
+    <PasswordTextField
       label={label}
-      hint={hint}
+      placeholder={hint}
       icon={icon === 'outline' ? <LockOutlined /> : <Lock />}
       value={fields[key]}
       onChange={(value) => {
         setFields((current) => ({ ...current, [key]: value }));
       }}
-      hidden={hidden[key]}
-      onToggleHidden={() => {
-        setHidden((current) => ({ ...current, [key]: !current[key] }));
-      }}
       error={errors[key]}
       autoComplete={key === 'current' ? 'current-password' : 'new-password'}
+      subject={subject}
     />
   );
 
@@ -135,13 +129,26 @@ function ChangePasswordForm() {
       <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
         Changer le mot de passe
       </Typography>
-      {field('current', 'Mot de passe actuel', 'Entrez votre mot de passe actuel', 'outline')}
-      {field('next', 'Nouveau mot de passe', 'Entrez votre nouveau mot de passe', 'filled')}
+      {field(
+        'current',
+        'Mot de passe actuel',
+        'Entrez votre mot de passe actuel',
+        'outline',
+        'le mot de passe actuel',
+      )}
+      {field(
+        'next',
+        'Nouveau mot de passe',
+        'Entrez votre nouveau mot de passe',
+        'filled',
+        'le nouveau mot de passe',
+      )}
       {field(
         'confirmation',
         'Confirmer le nouveau mot de passe',
         'Confirmez votre nouveau mot de passe',
         'filled',
+        'la confirmation',
       )}
       <Box sx={{ mt: 1 }}>
         <LoadingButton
