@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../src/core/errors/json_object';
+import type { JsonObject } from '../../src/core/json/json_object';
 import type { AuthRemoteDataSource } from '../../src/features/auth/data/datasources/auth_remote_datasource';
 
 type Operation = Exclude<keyof AuthRemoteDataSource, 'logout'>;

@@ -1,6 +1,6 @@
 import { AppException, describeFailure } from '../../../../core/errors/app_exception';
-import { requireJsonObject } from '../../../../core/errors/json_object';
-import type { JsonObject } from '../../../../core/errors/json_object';
+import { requireJsonObject } from '../../../../core/json/json_object';
+import type { JsonObject } from '../../../../core/json/json_object';
 import type { ApiClient, ApiResponse } from '../../../../core/network/api_client';
 import { GoogleSignInFailure } from '../../../../core/platform/google_sign_in';
 import type { GoogleAccount, GoogleSignInClient } from '../../../../core/platform/google_sign_in';

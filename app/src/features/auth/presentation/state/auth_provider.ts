@@ -3,8 +3,8 @@ import {
   describeFailure,
   diagnosticLog,
 } from '../../../../core/errors/app_exception';
-import { isJsonObject, requireJsonObject } from '../../../../core/errors/json_object';
-import type { JsonObject } from '../../../../core/errors/json_object';
+import { isJsonObject, requireJsonObject } from '../../../../core/json/json_object';
+import type { JsonObject } from '../../../../core/json/json_object';
 import {
   apiClientProvider,
   badStatusPrefix,

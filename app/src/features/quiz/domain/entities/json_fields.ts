@@ -1,9 +1,8 @@
-/** A JSON object as decoded from a response body. */
-export type JsonObject = Record<string, unknown>;
+import { isJsonObject } from '../../../../core/json/json_object';
+import type { JsonObject } from '../../../../core/json/json_object';
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonObject };
+export type { JsonObject };
 
 function describe(value: unknown): string {
   if (value === null) return 'null';
