@@ -1,0 +1,34 @@
+import Stack from '@mui/material/Stack';
+import type { ComponentType } from 'react';
+import type { QuizQuestion } from '../../domain/entities/quiz_question';
+import type { QuizRapideController, QuizRapideState } from '../state/quiz_rapide_provider';
+import type { ChoiceTileProps } from './quiz_choice_tile';
+
+/** The options of a question as tiles, in the backend's order; a tap chooses one. */
+export function QuizChoiceList({
+  question,
+  state,
+  controller,
+  tile: Tile,
+}: {
+  question: QuizQuestion;
+  state: QuizRapideState;
+  controller: QuizRapideController;
+  tile: ComponentType<ChoiceTileProps>;
+}) {
+  return (
+    <Stack spacing={1.5}>
+      {question.options.map((option, index) => (
+        <Tile
+          key={index}
+          option={option}
+          selected={state.selectedAnswer === option}
+          validated={state.isAnswerValidated}
+          onTap={() => {
+            controller.selectOption(option);
+          }}
+        />
+      ))}
+    </Stack>
+  );
+}
