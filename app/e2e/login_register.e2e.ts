@@ -1,16 +1,14 @@
-import { mkdir } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, phoneContext } from './support/chromium';
+import { screenshots } from './support/screenshots';
 
-const shotsDir = fileURLToPath(new URL('../test-results/login_register/', import.meta.url));
+const shoot = screenshots('login_register');
 const schemes = ['light', 'dark'] as const;
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchChromium();
-  await mkdir(shotsDir, { recursive: true });
 });
 afterAll(async () => {
   await browser.close();
@@ -18,13 +16,6 @@ afterAll(async () => {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-
-async function shoot(page: Page, name: string): Promise<void> {
-  // Fonts and the logo in place, and no ripple or fade still running.
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${shotsDir}${name}.png` });
-}
 
 /**
  * Opened directly, the app first checks for a stored session (at least 1.2 s);

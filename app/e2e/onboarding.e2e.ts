@@ -1,10 +1,10 @@
 import { existsSync, statSync } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
 import { launchChromium, phoneContext } from './support/chromium';
+import { screenshots } from './support/screenshots';
 import { startServer } from './support/server';
 
 interface SeriesJson {
@@ -15,13 +15,12 @@ interface SeriesJson {
 }
 
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
-const shotsDir = fileURLToPath(new URL('../test-results/onboarding/', import.meta.url));
+const shoot = screenshots('onboarding');
 const schemes = ['light', 'dark'] as const;
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchChromium();
-  await mkdir(shotsDir, { recursive: true });
 });
 afterAll(async () => {
   await browser.close();
@@ -32,13 +31,6 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 const indicator = (page: Page) => page.getByRole('img', { name: /^Page \d sur 3$/ });
 const isSeriesRequest = (request: Request) =>
   request.url().includes('/api/v1/onboarding/categories?goal=BAC');
-
-async function shoot(page: Page, name: string): Promise<void> {
-  // Fonts and images in place, and no move still running.
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${shotsDir}${name}.png` });
-}
 
 /** A horizontal swipe of a finger across the middle of the page, from `fromX` to `toX`. */
 async function swipe(page: Page, fromX: number, toX: number): Promise<void> {

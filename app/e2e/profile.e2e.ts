@@ -1,18 +1,16 @@
 import { randomInt } from 'node:crypto';
-import { mkdir } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium, phoneContext } from './support/chromium';
+import { screenshots } from './support/screenshots';
 import { bundleSecureStorage } from './support/secure_storage_bundle';
 
-const shotsDir = fileURLToPath(new URL('../test-results/profile/', import.meta.url));
+const shoot = screenshots('profile');
 
 let browser: Browser;
 let storageBundle: string;
 beforeAll(async () => {
   [browser, storageBundle] = await Promise.all([launchChromium(), bundleSecureStorage()]);
-  await mkdir(shotsDir, { recursive: true });
 });
 afterAll(async () => {
   await browser.close();
@@ -74,13 +72,6 @@ async function openProfileEntry(page: Page, entry: string, path: string): Promis
 }
 
 const profileScroll = (page: Page) => page.getByTestId('profile-scroll');
-
-async function shoot(page: Page, name: string): Promise<void> {
-  // Fonts in place, and no ripple, fade or slide still running.
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${shotsDir}${name}.png` });
-}
 
 describe('the home shell and the profile', () => {
   it("keeps the profile's scroll position while another tab is shown", async () => {

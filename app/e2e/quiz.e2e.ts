@@ -1,8 +1,7 @@
-import { mkdir } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page, Response } from 'playwright-core';
 import { launchChromium, phoneContext } from './support/chromium';
+import { screenshots } from './support/screenshots';
 
 /** A question as the server sends it; only what the journey needs. */
 interface QuestionJson {
@@ -14,12 +13,11 @@ interface QuestionJson {
   answers: { answer: string }[];
 }
 
-const shotsDir = fileURLToPath(new URL('../test-results/quiz/', import.meta.url));
+const shoot = screenshots('quiz');
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchChromium();
-  await mkdir(shotsDir, { recursive: true });
 });
 afterAll(async () => {
   await browser.close();
@@ -80,12 +78,6 @@ async function giveAnswer(page: Page, question: QuestionJson, right: boolean): P
   expect(await tile.textContent()).toBe(question.options[index]?.label);
   await tile.click();
   expect(await tile.getAttribute('aria-pressed')).toBe('true');
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  // Lets the colour transitions and the tap ripple end, so the picture shows the settled look.
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${shotsDir}${name}.png` });
 }
 
 /**
