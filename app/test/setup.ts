@@ -18,6 +18,11 @@ if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
   };
 }
 
+// jsdom lays nothing out and has no scrolling: give focused fields something to call.
+if (typeof Element !== 'undefined' && typeof Element.prototype.scrollIntoView !== 'function') {
+  Element.prototype.scrollIntoView = () => undefined;
+}
+
 afterEach(() => {
   cleanup();
 });

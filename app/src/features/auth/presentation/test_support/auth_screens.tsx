@@ -15,9 +15,6 @@ import {
   minimumSessionCheckMs,
 } from '../state/auth_provider';
 
-// jsdom lays nothing out and has no scrolling: give focused fields something to call.
-Element.prototype.scrollIntoView = () => undefined;
-
 export const signedInAnswer = {
   data: {
     user: {
