@@ -1,4 +1,5 @@
-import { createApiClient } from '../../src/core/network/api_client';
+import { createApiClient, RequestFailure } from '../../src/core/network/api_client';
+import type { ApiResponse } from '../../src/core/network/api_client';
 import type { ApiClientSettings } from '../../src/core/network/api_settings';
 import { SecureStorageService } from '../../src/secure_storage_service';
 import type { FakeBackend } from './fake_backend';
@@ -22,4 +23,15 @@ export function backendClient(
     ...settings,
   });
   return { store, storage, client };
+}
+
+/** The RequestFailure a request ends with; anything else fails the test. */
+export async function failureOf(pending: Promise<ApiResponse>): Promise<RequestFailure> {
+  const outcome = await pending.then(
+    () => null,
+    (error: unknown) => error,
+  );
+  if (!(outcome instanceof RequestFailure))
+    throw new Error(`expected a RequestFailure, got ${String(outcome)}`);
+  return outcome;
 }

@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
-import { backendClient } from '../../../test/fakes/backend_client';
+import { backendClient, failureOf } from '../../../test/fakes/backend_client';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
 import type { Reply } from '../../../test/fakes/fake_backend';
 import { MemorySecureStore } from '../../../test/fakes/memory_secure_store';
 import { secureStoreProvider } from '../platform/secure_store';
 import { overrideWith, ProviderContainer } from '../providers/provider_container';
-import { apiClientProvider, badStatusPrefix, RequestFailure } from './api_client';
+import { apiClientProvider, badStatusPrefix } from './api_client';
 import type { ApiResponse, RequestFailureKind } from './api_client';
 import { buildApiSettings } from './api_settings';
 
@@ -25,16 +25,6 @@ afterAll(() => backend.stop());
 beforeEach(() => {
   backend.received.length = 0;
 });
-
-async function failureOf(pending: Promise<ApiResponse>): Promise<RequestFailure> {
-  const outcome = await pending.then(
-    () => null,
-    (error: unknown) => error,
-  );
-  if (!(outcome instanceof RequestFailure))
-    throw new Error(`expected a RequestFailure, got ${String(outcome)}`);
-  return outcome;
-}
 
 describe('answers', () => {
   it.each([

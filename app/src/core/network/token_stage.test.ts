@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { backendClient } from '../../../test/fakes/backend_client';
+import { backendClient, failureOf } from '../../../test/fakes/backend_client';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
 import type { Handler, ReceivedRequest, Reply } from '../../../test/fakes/fake_backend';
 import { MemorySecureStore } from '../../../test/fakes/memory_secure_store';
 import { SecureStorageService } from '../../secure_storage_service';
 import { createApiClient, RequestFailure } from './api_client';
-import type { ApiResponse } from './api_client';
 
 // Without jsdom's XMLHttpRequest (and its CORS checks) axios sends through
 // Node's http transport, on real sockets to the backend below.
@@ -44,16 +43,6 @@ function session(
 
 function refreshedWith(data: unknown): Handler {
   return () => ({ status: 200, body: { data } });
-}
-
-async function failureOf(pending: Promise<ApiResponse>): Promise<RequestFailure> {
-  const outcome = await pending.then(
-    () => null,
-    (error: unknown) => error,
-  );
-  if (!(outcome instanceof RequestFailure))
-    throw new Error(`expected a RequestFailure, got ${String(outcome)}`);
-  return outcome;
 }
 
 const entries = (store: MemorySecureStore) => Object.fromEntries(store.entries);
