@@ -16,10 +16,20 @@ afterAll(async () => {
   await browser.close();
 });
 
-async function openApp(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser, inject('serverUrl'), { bypassCSP: true });
+/**
+ * An empty page on the app's origin, so the store sees the app's IndexedDB,
+ * but no app runs beside the test: the app's own session check would find
+ * the test's made-up tokens, be refused by the server and delete them.
+ */
+async function openBlankPage(): Promise<{ context: BrowserContext; page: Page }> {
+  const serverUrl = inject('serverUrl');
+  const context = await phoneContext(browser, serverUrl);
+  const blankPage = new URL('/secure-store-test', serverUrl).href;
+  await context.route(blankPage, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>store</title>' }),
+  );
   const page = await context.newPage();
-  await page.goto('/');
+  await page.goto(blankPage);
   await page.addScriptTag({ content: bundle });
   return { context, page };
 }
@@ -147,7 +157,7 @@ function alterEntry(
 
 describe('the browser secure store', () => {
   it('keeps the tokens across a reload, with nothing readable in IndexedDB or localStorage', async () => {
-    const { context, page } = await openApp();
+    const { context, page } = await openBlankPage();
     await page.evaluate(
       async ([access, refresh]) => {
         const { SecureStorageService, WebCryptoSecureStore } = window.OdaluneSecureStorage;
@@ -180,7 +190,7 @@ describe('the browser secure store', () => {
   it.each(['flip a ciphertext byte', 'drop the key pair'] as const)(
     'reads an entry as missing when someone would %s, and stores anew afterwards',
     async (change) => {
-      const { context, page } = await openApp();
+      const { context, page } = await openBlankPage();
       await page.evaluate(async () => {
         const { SecureStorageService, WebCryptoSecureStore } = window.OdaluneSecureStorage;
         await new SecureStorageService(new WebCryptoSecureStore()).saveTokens('a1', 'r1');
@@ -204,7 +214,7 @@ describe('the browser secure store', () => {
   );
 
   it('applies writes and deletes in call order, and deleting twice is fine', async () => {
-    const { context, page } = await openApp();
+    const { context, page } = await openBlankPage();
     const outcome = await page.evaluate(async () => {
       const { WebCryptoSecureStore } = window.OdaluneSecureStorage;
       const store = new WebCryptoSecureStore();
