@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, phoneContext } from './support/chromium';
+import { button, field } from './support/locators';
 import { screenshots } from './support/screenshots';
+import { logIn, openLogin, registerStudent } from './support/students';
 
 const shoot = screenshots('login_register');
 const schemes = ['light', 'dark'] as const;
@@ -14,9 +16,6 @@ afterAll(async () => {
   await browser.close();
 });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-
 /**
  * Opened directly, the app first checks for a stored session (at least 1.2 s);
  * its "signed out" result is a state change of its own, so wait it out before
@@ -25,19 +24,6 @@ const field = (page: Page, label: string) => page.getByLabel(label, { exact: tru
 async function openAfterSessionCheck(page: Page, path: string): Promise<void> {
   await page.goto(path);
   await page.waitForFunction(() => performance.now() > 1500);
-}
-
-/** The login screen as a returning user reaches it: welcome screen, "J'ai déjà un compte". */
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await button(page, "J'ai déjà un compte").tap();
-  await page.getByRole('heading', { name: 'Se connecter' }).waitFor();
-}
-
-async function logIn(page: Page, identifier: string, password: string): Promise<void> {
-  await field(page, 'Email ou Numéro de téléphone').fill(identifier);
-  await field(page, 'Mot de passe').fill(password);
-  await button(page, 'Se connecter').tap();
 }
 
 describe('login and registration', () => {
@@ -75,22 +61,10 @@ describe('login and registration', () => {
 
   it("shows the server's message in a red toast at the bottom when the password is wrong", async () => {
     const url = inject('serverUrl');
-    const unique = String(Date.now() + 1).slice(-7);
-    const email = `refus.${unique}@exemple.mg`;
-    const registered = await fetch(`${url}/api/v1/users/auth/register`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        firstName: 'Voahangy',
-        lastName: 'Rabe',
-        email,
-        deviceId: 'e2e',
-        phone: `038${unique}`,
-        password: 'le-bon-mot-de-passe',
-        confirm_password: 'le-bon-mot-de-passe',
-      }),
+    const { email } = await registerStudent(url, {
+      label: 'refus',
+      password: 'le-bon-mot-de-passe',
     });
-    expect(registered.status).toBe(201);
 
     const context = await phoneContext(browser, url);
     const page = await context.newPage();

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
 import { launchChromium, phoneContext } from './support/chromium';
+import { button, heading } from './support/locators';
 import { screenshots } from './support/screenshots';
 import { startServer } from './support/server';
 
@@ -26,8 +27,6 @@ afterAll(async () => {
   await browser.close();
 });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const indicator = (page: Page) => page.getByRole('img', { name: /^Page \d sur 3$/ });
 const isSeriesRequest = (request: Request) =>
   request.url().includes('/api/v1/onboarding/categories?goal=BAC');

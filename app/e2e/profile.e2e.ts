@@ -1,9 +1,11 @@
-import { randomInt } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium, phoneContext } from './support/chromium';
+import { button, field } from './support/locators';
 import { screenshots } from './support/screenshots';
 import { bundleSecureStorage } from './support/secure_storage_bundle';
+import { logIn, openLogin, registerStudent } from './support/students';
+import type { Student } from './support/students';
 
 const shoot = screenshots('profile');
 
@@ -16,52 +18,20 @@ afterAll(async () => {
   await browser.close();
 });
 
-interface Student {
-  email: string;
-  password: string;
-}
-
-/** A new student, registered straight through the API (the registration screen has its own journeys). */
-async function registerStudent(password = 'motdepasse-1'): Promise<Student> {
-  const unique = String(randomInt(10_000_000)).padStart(7, '0');
-  const email = `profil.${unique}@exemple.mg`;
-  const answer = await fetch(`${inject('serverUrl')}/api/v1/users/auth/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      firstName: 'Hery',
-      lastName: 'Rakoto',
-      email,
-      deviceId: 'e2e',
-      phone: `034${unique}`,
-      password,
-      confirm_password: password,
-    }),
-  });
-  expect(answer.status).toBe(201);
-  return { email, password };
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-
 /** Logs in through the login screen, from the welcome screen as a returning user does. */
-async function logIn(page: Page, { email, password }: Student): Promise<void> {
-  await page.goto('/');
-  await button(page, "J'ai déjà un compte").tap();
-  await field(page, 'Email ou Numéro de téléphone').fill(email);
-  await field(page, 'Mot de passe').fill(password);
-  await button(page, 'Se connecter').tap();
+async function logInAgain(page: Page, email: string, password: string): Promise<void> {
+  await openLogin(page);
+  await logIn(page, email, password);
   await page.waitForURL('**/home');
 }
 
 async function signedInPage(
   options: { colorScheme?: 'light' | 'dark'; bypassCSP?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page; student: Student }> {
-  const student = await registerStudent();
+  const student = await registerStudent(inject('serverUrl'), { label: 'profil' });
   const context = await phoneContext(browser, inject('serverUrl'), options);
   const page = await context.newPage();
-  await logIn(page, student);
+  await logInAgain(page, student.email, student.password);
   return { context, page, student };
 }
 
@@ -169,7 +139,7 @@ describe('the home shell and the profile', () => {
       }),
     });
     expect(refused.ok).toBe(false);
-    await logIn(page, { email: student.email, password: newPassword });
+    await logInAgain(page, student.email, newPassword);
     await context.close();
   });
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page, Response } from 'playwright-core';
 import { launchChromium, phoneContext } from './support/chromium';
+import { button } from './support/locators';
 import { screenshots } from './support/screenshots';
 
 /** A question as the server sends it; only what the journey needs. */
@@ -42,7 +43,6 @@ async function quizAnswerOf(page: Page, start: () => Promise<unknown>) {
   return { sent: response.request().postDataJSON() as unknown, questions: body.data };
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tiles = (page: Page) => page.locator('main button[aria-pressed]');
 const feedback = (page: Page) => page.getByRole('status');
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchChromium, phoneContext } from './support/chromium';
 import { bundleSecureStorage } from './support/secure_storage_bundle';
+import { registerStudent } from './support/students';
 
 let browser: Browser;
 let storageBundle: string;
@@ -11,27 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-/** Registers a student straight through the API and returns the token pair. */
-async function registerStudent(baseUrl: string) {
-  const unique = String(Date.now()).slice(-7);
-  const answer = await fetch(`${baseUrl}/api/v1/users/auth/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      firstName: 'Hery',
-      lastName: 'Rakoto',
-      email: `session.${unique}@exemple.mg`,
-      deviceId: 'e2e',
-      phone: `033${unique}`,
-      password: 'motdepasse-1',
-      confirm_password: 'motdepasse-1',
-    }),
-  });
-  expect(answer.status).toBe(201);
-  const { data } = (await answer.json()) as { data: { accessToken: string; refreshToken: string } };
-  return data;
-}
 
 describe('the start of the app', () => {
   it('shows the splash for at least 1.2 s on a fresh start, then the welcome screen', async () => {
@@ -69,7 +49,7 @@ describe('the start of the app', () => {
 
   it('goes to the home shell when a valid session is stored', async () => {
     const url = inject('serverUrl');
-    const tokens = await registerStudent(url);
+    const student = await registerStudent(url, { label: 'session' });
     const context = await phoneContext(browser, url, { bypassCSP: true });
     const page = await context.newPage();
     await page.goto('/');
@@ -80,7 +60,7 @@ describe('the start of the app', () => {
         accessToken,
         refreshToken,
       );
-    }, tokens);
+    }, student);
 
     await page.reload();
 

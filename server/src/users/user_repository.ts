@@ -16,16 +16,8 @@ export interface UserRecord {
   role: string;
 }
 
-export interface NewUser {
-  id: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-  phone: string | null;
-  passwordHash: string | null;
-  googleSubject: string | null;
-  profilePicture: string | null;
-}
+/** A user as created: the date of birth comes later and the role is the database's default. */
+export type NewUser = Omit<UserRecord, 'dateOfBirth' | 'role'>;
 
 export interface ProfileChanges {
   firstName?: string;

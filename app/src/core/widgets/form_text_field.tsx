@@ -23,6 +23,21 @@ function revealOnFocus(event: FocusEvent<HTMLInputElement>): void {
   );
 }
 
+export interface FormTextFieldProps {
+  label: string;
+  placeholder: string;
+  icon: ReactNode;
+  value: string;
+  onChange: (value: string) => void;
+  error?: string | null;
+  disabled?: boolean;
+  type?: 'text' | 'email' | 'tel' | 'password';
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  autoComplete?: string;
+  autoCapitalize?: 'none' | 'words' | 'sentences';
+  trailing?: ReactNode;
+}
+
 /**
  * An outlined form field (corner radius 12) with its label, a hint, an icon at
  * the left and its validation message below. `type`, `inputMode` and
@@ -41,20 +56,7 @@ export function FormTextField({
   autoComplete,
   autoCapitalize = 'none',
   trailing,
-}: {
-  label: string;
-  placeholder: string;
-  icon: ReactNode;
-  value: string;
-  onChange: (value: string) => void;
-  error?: string | null;
-  disabled?: boolean;
-  type?: 'text' | 'email' | 'tel' | 'password';
-  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
-  autoComplete?: string;
-  autoCapitalize?: 'none' | 'words' | 'sentences';
-  trailing?: ReactNode;
-}) {
+}: FormTextFieldProps) {
   return (
     <TextField
       fullWidth

@@ -4,8 +4,8 @@ import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import IconButton from '@mui/material/IconButton';
 import { useState } from 'react';
-import type { ReactNode } from 'react';
 import { FormTextField } from './form_text_field';
+import type { FormTextFieldProps } from './form_text_field';
 
 const eyeIcons = {
   filled: { masked: VisibilityOff, shown: Visibility },
@@ -18,24 +18,14 @@ const eyeIcons = {
  * the field in the button's accessible name ("Afficher le mot de passe").
  */
 export function PasswordTextField({
-  label,
-  placeholder,
-  icon,
-  value,
-  onChange,
-  error = null,
-  disabled = false,
   autoComplete,
   subject = 'le mot de passe',
   eyeStyle = 'filled',
-}: {
-  label: string;
-  placeholder: string;
-  icon: ReactNode;
-  value: string;
-  onChange: (value: string) => void;
-  error?: string | null;
-  disabled?: boolean;
+  ...field
+}: Pick<
+  FormTextFieldProps,
+  'label' | 'placeholder' | 'icon' | 'value' | 'onChange' | 'error' | 'disabled'
+> & {
   autoComplete: 'current-password' | 'new-password';
   subject?: string;
   eyeStyle?: keyof typeof eyeIcons;
@@ -44,20 +34,14 @@ export function PasswordTextField({
   const Eye = hidden ? eyeIcons[eyeStyle].masked : eyeIcons[eyeStyle].shown;
   return (
     <FormTextField
-      label={label}
-      placeholder={placeholder}
-      icon={icon}
-      value={value}
-      onChange={onChange}
-      error={error}
-      disabled={disabled}
+      {...field}
       type={hidden ? 'password' : 'text'}
       autoComplete={autoComplete}
       trailing={
         <IconButton
           aria-label={`${hidden ? 'Afficher' : 'Masquer'} ${subject}`}
           edge="end"
-          disabled={disabled}
+          disabled={field.disabled}
           onClick={() => {
             setHidden(!hidden);
           }}

@@ -7,6 +7,13 @@ import type { ReactNode } from 'react';
 export function safeAreaPadding({ top = 24, bottom = 24, sides = 24 } = {}) {
   return {
     pt: `calc(${String(top)}px + env(safe-area-inset-top))`,
+    ...safeAreaPaddingBelowBar({ bottom, sides }),
+  };
+}
+
+/** The same for content under a title bar, which already keeps clear of the status bar. */
+export function safeAreaPaddingBelowBar({ bottom = 0, sides = 0 } = {}) {
+  return {
     pb: `calc(${String(bottom)}px + env(safe-area-inset-bottom))`,
     pl: `calc(${String(sides)}px + env(safe-area-inset-left))`,
     pr: `calc(${String(sides)}px + env(safe-area-inset-right))`,

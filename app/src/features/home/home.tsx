@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { appNavigatorProvider } from '../../core/navigation/app_navigator';
 import { useRead } from '../../core/providers/provider_scope';
+import { ScreenFrame } from '../../core/widgets/screen_frame';
 import { homeTabMemoryProvider } from './presentation/state/home_tab_memory';
 import { HomeScreen } from './presentation/screens/home_screen';
 import { AppBottomNavbar } from './presentation/widgets/app_bottom_navbar';
@@ -53,15 +54,7 @@ export function Home({ profileTab }: { profileTab: ReactNode }) {
   ];
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
-    >
+    <ScreenFrame fixed main={false}>
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {tabs.map((tab, index) => (
           <Box
@@ -83,6 +76,6 @@ export function Home({ profileTab }: { profileTab: ReactNode }) {
         ))}
       </Box>
       <AppBottomNavbar currentIndex={selectedIndex} onTap={_onItemTapped} />
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode, SyntheticEvent } from 'react';
-import { ScreenFrame } from '../../../../core/widgets/screen_frame';
+import { safeAreaPaddingBelowBar, ScreenFrame } from '../../../../core/widgets/screen_frame';
 
 /**
  * The frame of the account screens: the title bar, then a scrolling form kept
@@ -32,9 +32,7 @@ export function AuthPage({
             flexDirection: 'column',
             gap: 2.5,
             pt: 3,
-            pb: 'calc(24px + env(safe-area-inset-bottom))',
-            pl: 'calc(24px + env(safe-area-inset-left))',
-            pr: 'calc(24px + env(safe-area-inset-right))',
+            ...safeAreaPaddingBelowBar({ bottom: 24, sides: 24 }),
           }}
         >
           {children}

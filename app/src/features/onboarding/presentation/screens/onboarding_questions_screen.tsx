@@ -20,7 +20,7 @@ import { PageView } from '../../../../core/widgets/page_view';
 import type { PageViewHandle } from '../../../../core/widgets/page_view';
 import { onboardingCategoriesProvider } from '../state/onboarding_categories_provider';
 import type { OnboardingCategory } from '../state/onboarding_categories_provider';
-import { ScreenFrame } from '../../../../core/widgets/screen_frame';
+import { safeAreaPaddingBelowBar, ScreenFrame } from '../../../../core/widgets/screen_frame';
 
 const pageMoveMs = 300;
 
@@ -242,9 +242,7 @@ function QuestionsView({ categories }: { categories: readonly OnboardingCategory
           minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
-          pb: 'env(safe-area-inset-bottom)',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
+          ...safeAreaPaddingBelowBar(),
         }}
       >
         <PageView

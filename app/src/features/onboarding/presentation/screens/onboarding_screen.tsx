@@ -14,7 +14,7 @@ import { onboardingPages } from '../../domain/onboarding_data';
 import { NextButton } from '../widgets/next_button';
 import { PageIndicator } from '../widgets/page_indicator';
 import { OnboardingPage } from './onboarding_page';
-import { ScreenFrame } from '../../../../core/widgets/screen_frame';
+import { safeAreaPaddingBelowBar, ScreenFrame } from '../../../../core/widgets/screen_frame';
 
 const nextPageMs = 350;
 const skipMs = 450;
@@ -100,9 +100,7 @@ export function OnboardingScreen({ onCompleted }: { onCompleted: () => void }) {
           minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
-          pb: 'env(safe-area-inset-bottom)',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
+          ...safeAreaPaddingBelowBar(),
         }}
       >
         <PageView

@@ -5,6 +5,7 @@ import { appNavigatorProvider } from '../../../../core/navigation/app_navigator'
 import { RoutePaths } from '../../../../core/navigation/route_paths';
 import { useRead } from '../../../../core/providers/provider_scope';
 import { BackTitleBar } from '../../../../core/widgets/back_title_bar';
+import { safeAreaPaddingBelowBar, ScreenFrame } from '../../../../core/widgets/screen_frame';
 
 /**
  * The frame of a screen opened from the profile: a title bar whose back arrow
@@ -14,16 +15,7 @@ import { BackTitleBar } from '../../../../core/widgets/back_title_bar';
 export function SettingsPage({ title, children }: { title: string; children: ReactNode }) {
   const navigator = useRead(appNavigatorProvider);
   return (
-    <Box
-      component="main"
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
-    >
+    <ScreenFrame fixed>
       <BackTitleBar
         // A long title wraps rather than losing its end; the spacer keeps it centred.
         content={
@@ -46,13 +38,11 @@ export function SettingsPage({ title, children }: { title: string; children: Rea
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
-          pb: 'env(safe-area-inset-bottom)',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
+          ...safeAreaPaddingBelowBar(),
         }}
       >
         {children}
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }
