@@ -24,7 +24,7 @@ function guardLoader(signal: AuthRefreshSignal, navigator: AppNavigator) {
 }
 
 /** The route table, in its fixed order; later screens load as their own chunks. */
-export function appRoutes(signal: AuthRefreshSignal, navigator: AppNavigator): RouteObject[] {
+function appRoutes(signal: AuthRefreshSignal, navigator: AppNavigator): RouteObject[] {
   const loader = guardLoader(signal, navigator);
   const screens: RouteObject[] = [
     { path: RoutePaths.splash, Component: SplashScreen },
@@ -138,7 +138,7 @@ export function appRoutes(signal: AuthRefreshSignal, navigator: AppNavigator): R
   ];
 }
 
-export type RouterFactory = (routes: RouteObject[]) => ReturnType<typeof createBrowserRouter>;
+type RouterFactory = (routes: RouteObject[]) => ReturnType<typeof createBrowserRouter>;
 
 /** The browser's history in the app; tests swap in a memory history. */
 export const routerFactoryProvider = provider<RouterFactory>(

@@ -2,7 +2,7 @@ import { RoutePaths } from '../core/navigation/route_paths';
 import { AuthStatus } from '../features/auth/presentation/state/auth_provider';
 
 /** Open without a session. The splash path is not among them. */
-export const publicPaths: readonly string[] = [
+const publicPaths: readonly string[] = [
   RoutePaths.welcome,
   RoutePaths.onboarding,
   RoutePaths.onboardingQuestion,
@@ -13,7 +13,7 @@ export const publicPaths: readonly string[] = [
 ];
 
 /** Left at once by a signed-in user. */
-export const entryPaths: readonly string[] = [
+const entryPaths: readonly string[] = [
   RoutePaths.splash,
   RoutePaths.welcome,
   RoutePaths.onboarding,

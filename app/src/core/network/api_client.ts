@@ -26,7 +26,7 @@ export interface ApiClient {
   patch(path: string, body?: JsonBody): Promise<ApiResponse>;
 }
 
-export class HttpApiClient implements ApiClient {
+class HttpApiClient implements ApiClient {
   constructor(private readonly http: AxiosInstance) {}
 
   get(path: string): Promise<ApiResponse> {

@@ -12,7 +12,7 @@ export interface ApiClientSettings {
   log: ((line: string) => void) | null;
 }
 
-export const apiTimeoutMs = 15_000;
+const apiTimeoutMs = 15_000;
 
 /** The build's settings: development builds log, release builds do not. */
 export function buildApiSettings(): ApiClientSettings {

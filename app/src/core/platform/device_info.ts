@@ -18,7 +18,7 @@ export interface DeviceInfo {
  * its device identifier (Settings.Secure.ANDROID_ID) is the stable identifier
  * Android gives an app, and is what is sent as the device's id.
  */
-export const capacitorDeviceInfo: DeviceInfo = {
+const capacitorDeviceInfo: DeviceInfo = {
   async androidInfo() {
     const { platform } = await Device.getInfo();
     if (platform !== 'android')
@@ -29,7 +29,7 @@ export const capacitorDeviceInfo: DeviceInfo = {
 };
 
 /** A browser has no Android record (the plugin's web identifier is a random value of its own). */
-export const browserDeviceInfo: DeviceInfo = {
+const browserDeviceInfo: DeviceInfo = {
   androidInfo: () => Promise.reject(new Error('Pas de fiche Android dans le navigateur')),
 };
 

@@ -48,7 +48,7 @@ export interface GoogleSignInClient {
  * a client identifier is configured). Without an identifier it reports a
  * configuration failure instead of opening a dialog.
  */
-export class SocialLoginGoogleClient implements GoogleSignInClient {
+class SocialLoginGoogleClient implements GoogleSignInClient {
   private readonly listeners = new Set<(event: GoogleAuthenticationEvent) => void>();
   private initialized = false;
 

@@ -10,7 +10,7 @@ export interface NativeSplash {
 }
 
 /** The static splash of index.html, shown before any JavaScript runs. */
-export const staticSplashElementId = 'static-splash';
+const staticSplashElementId = 'static-splash';
 
 class StaticSplash implements NativeSplash {
   private held = false;

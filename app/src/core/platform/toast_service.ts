@@ -15,13 +15,13 @@ export interface ToastService {
   show(toast: Toast): void;
 }
 
-export const toastDurationsMs: Record<ToastDuration, number> = { short: 2000, long: 3000 };
+const toastDurationsMs: Record<ToastDuration, number> = { short: 2000, long: 3000 };
 
 /**
  * Toasts drawn in the web view (the same on Android and in the browser), queued
  * by notistack; needs the SnackbarProvider that the app root mounts.
  */
-export const snackbarToastService: ToastService = {
+const snackbarToastService: ToastService = {
   show({ message, backgroundColor, textColor, duration }) {
     enqueueSnackbar(message, {
       autoHideDuration: toastDurationsMs[duration],
