@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../http/http_error';
 import { type Limit, limitRequests } from '../http/rate_limit';
 import { userJson, userSchema } from '../users/user_json';
@@ -68,6 +68,16 @@ export function authRoutes(app: FastifyInstance, deps: AuthRouteDeps): void {
     const key = identifierKey(identifier);
     return key.includes('@') ? users.findByEmail(key) : users.findByPhone(key);
   };
+  // The per-account limit looks the account up first; the login handler reuses that lookup.
+  const loginAccounts = new WeakMap<FastifyRequest, Promise<UserRecord | undefined>>();
+  const loginAccountOf = (request: FastifyRequest): Promise<UserRecord | undefined> => {
+    let account = loginAccounts.get(request);
+    if (account === undefined) {
+      account = findByIdentifier(identifierOf(request.body));
+      loginAccounts.set(request, account);
+    }
+    return account;
+  };
   const limitLogin = limitRequests(app, [
     deps.addressLimit,
     {
@@ -75,10 +85,9 @@ export function authRoutes(app: FastifyInstance, deps: AuthRouteDeps): void {
       timeWindowMs: ACCOUNT_WINDOW_MS,
       // Counted per account, so switching between its e-mail and its phone number gains nothing.
       key: async (request) => {
-        const identifier = identifierOf(request.body);
-        const user = await findByIdentifier(identifier);
+        const user = await loginAccountOf(request);
         return user === undefined
-          ? `identifier:${identifierKey(identifier)}`
+          ? `identifier:${identifierKey(identifierOf(request.body))}`
           : `account:${user.id}`;
       },
     },
@@ -144,7 +153,7 @@ export function authRoutes(app: FastifyInstance, deps: AuthRouteDeps): void {
       const [first, ...rest] = missing;
       if (first !== undefined) throw new HttpError(400, [first, ...rest]);
 
-      const user = await findByIdentifier(identifier);
+      const user = await loginAccountOf(request);
       // An unknown account costs one hash too, so the answer time does not reveal which accounts exist.
       const matches = await passwords.verify(user?.passwordHash ?? null, password);
       if (user === undefined || !matches) throw new HttpError(401, BAD_CREDENTIALS);
