@@ -1,7 +1,8 @@
 /**
  * Measures the server against a bare Fastify route, both started fresh on the loopback in their
- * own processes: requests per second and p99 latency for GET categories, POST onboarding/start and
- * POST refresh, as ratios to the baseline measured in the same run, plus the time of one login.
+ * own processes: requests per second and p99 latency for GET categories, POST onboarding/start,
+ * GET users/me (access-token and session checks, one account read) and POST refresh, as ratios to
+ * the baseline measured in the same run, plus the time of one login.
  * Each run is bounded in time and in requests.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -151,7 +152,8 @@ async function main(): Promise<void> {
       password: 'motdepasse-du-banc',
       confirm_password: 'motdepasse-du-banc',
     };
-    await post(`${server.url}/api/v1/users/auth/register`, person);
+    const registered = await post(`${server.url}/api/v1/users/auth/register`, person);
+    const { accessToken } = registered.data as { accessToken: string };
 
     const loginTimes: number[] = [];
     const refreshTokens: string[] = [];
@@ -187,6 +189,10 @@ async function main(): Promise<void> {
       headers: json,
       body: JSON.stringify({ goal: 'BAC', categoryCode: 'BACC_C' }),
     };
+    const me = {
+      url: `${server.url}/api/v1/users/me`,
+      headers: { authorization: `Bearer ${accessToken}` },
+    };
     // Each refresh token is single-use: every answer hands the next one back to the pool.
     const refresh: autocannon.Options = {
       url: `${server.url}/api/v1/users/auth/refresh`,
@@ -212,6 +218,7 @@ async function main(): Promise<void> {
     const rows: [string, Measure, Measure][] = [
       ['GET categories', ...(await compare(categories, bareGet))],
       ['POST onboarding/start', ...(await compare(quiz, barePost))],
+      ['GET users/me', ...(await compare(me, bareGet))],
       ['POST refresh', ...(await compare(refresh, barePost))],
     ];
     const database = process.env.DATABASE_URL ? 'PostgreSQL' : 'PGlite';

@@ -64,7 +64,14 @@ async function assemble(
   const secret = await resolveTokenSecret(config.tokenSecret, config.dataDir);
   const passwords = await PasswordHasher.create();
   const accessTokens = new AccessTokens(secret, config.accessTokenTtlSeconds, clock);
-  const refreshTokens = new RefreshTokens(db, config.refreshTokenTtlSeconds, clock);
+  const refreshTokens = new RefreshTokens(
+    db,
+    {
+      ttlSeconds: config.refreshTokenTtlSeconds,
+      reuseGraceSeconds: config.refreshReuseGraceSeconds,
+    },
+    clock,
+  );
   const users = new UserRepository(db);
 
   const app = Fastify({

@@ -20,6 +20,7 @@ export interface Config {
   appDistDir: string;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  refreshReuseGraceSeconds: number;
   authRateLimitPerMinute: number;
   loginAttemptsPerAccount: number;
   trustProxy: boolean;
@@ -114,6 +115,8 @@ export function loadConfig(env: Env): Config {
     appDistDir: path('APP_DIST_DIR', resolve(repoRoot, 'app', 'dist')),
     accessTokenTtlSeconds: integer('ACCESS_TOKEN_TTL_SECONDS', 900, 1, 86_400),
     refreshTokenTtlSeconds: integer('REFRESH_TOKEN_TTL_SECONDS', 30 * 86_400, 60, 365 * 86_400),
+    // Room for a retry after a lost answer; a longer window is longer for a replayed stolen token.
+    refreshReuseGraceSeconds: integer('REFRESH_REUSE_GRACE_SECONDS', 30, 0, 300),
     authRateLimitPerMinute: integer('AUTH_RATE_LIMIT_PER_MINUTE', 30, 1, 100_000),
     loginAttemptsPerAccount: integer('LOGIN_ATTEMPTS_PER_ACCOUNT', 10, 1, 100_000),
     trustProxy: trustProxy === 'true',

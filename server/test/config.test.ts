@@ -31,6 +31,7 @@ describe('settings', () => {
       corsOrigins: CORS_ORIGINS_DEFAULT,
       appDistDir: join(repoRoot, 'app', 'dist'),
       accessTokenTtlSeconds: 900,
+      refreshReuseGraceSeconds: 30,
     });
   });
 
@@ -42,6 +43,7 @@ describe('settings', () => {
       GOOGLE_CLIENT_IDS: ' a.apps.googleusercontent.com , ,b.apps.googleusercontent.com',
       CORS_ORIGINS: 'https://odalune.mg,capacitor://localhost',
       ACCESS_TOKEN_TTL_SECONDS: '5',
+      REFRESH_REUSE_GRACE_SECONDS: '0',
       GOOGLE_JWKS_URL: 'http://127.0.0.1:9999/certs',
     });
     expect(config).toMatchObject({
@@ -51,6 +53,7 @@ describe('settings', () => {
       googleClientIds: ['a.apps.googleusercontent.com', 'b.apps.googleusercontent.com'],
       corsOrigins: ['https://odalune.mg', 'capacitor://localhost'],
       accessTokenTtlSeconds: 5,
+      refreshReuseGraceSeconds: 0,
       googleJwksUrl: 'http://127.0.0.1:9999/certs',
     });
   });
@@ -59,6 +62,7 @@ describe('settings', () => {
     [{ PORT: '80a' }, 'PORT must be an integer from 0 to 65535'],
     [{ PORT: '70000' }, 'PORT must be an integer from 0 to 65535'],
     [{ ACCESS_TOKEN_TTL_SECONDS: '0' }, 'ACCESS_TOKEN_TTL_SECONDS must be an integer'],
+    [{ REFRESH_REUSE_GRACE_SECONDS: '301' }, 'REFRESH_REUSE_GRACE_SECONDS must be an integer'],
     [{ DATABASE_URL: 'mysql://u:secret@db/odalune' }, 'DATABASE_URL must be a postgres://'],
     [{ TOKEN_SECRET: 'short' }, 'TOKEN_SECRET must be at least 32 characters'],
     [

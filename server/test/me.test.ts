@@ -133,10 +133,12 @@ describe('PATCH /api/v1/users/me/password', () => {
       payload: { refreshToken },
     });
 
-  it('changes the password and ends every other session, keeping this one', async () => {
+  it('changes the password and ends every other session at once, keeping this one', async () => {
     const person = newPerson();
     const current = await register(server.app, person);
     const otherDevice = signInOf(await login(person.email, person.password));
+    const me = (token: string) =>
+      server.app.inject({ method: 'GET', url: '/api/v1/users/me', headers: bearer(token) });
 
     const response = await change(current.accessToken, person.password, 'nouveau-mot-de-passe');
     expect(response.statusCode).toBe(200);
@@ -144,7 +146,9 @@ describe('PATCH /api/v1/users/me/password', () => {
 
     expect((await login(person.email, person.password)).statusCode).toBe(401);
     expect((await login(person.email, 'nouveau-mot-de-passe')).statusCode).toBe(200);
+    expect((await me(otherDevice.accessToken)).statusCode).toBe(401);
     expect((await refresh(otherDevice.refreshToken)).statusCode).toBe(401);
+    expect((await me(current.accessToken)).statusCode).toBe(200);
     expect((await refresh(current.refreshToken)).statusCode).toBe(200);
   });
 

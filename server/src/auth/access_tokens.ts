@@ -30,14 +30,16 @@ export class AccessTokens {
   }
 
   async sign(claims: AccessClaims): Promise<string> {
-    const issuedAt = Math.floor(this.clock() / 1000);
+    const nowSeconds = this.clock() / 1000;
+    // Counted from the moment of signing and rounded up, so a token lives at least its lifetime.
+    const expiresAt = Math.ceil(nowSeconds + this.ttlSeconds);
     return new SignJWT({ sid: claims.sessionId })
       .setProtectedHeader({ alg: ALGORITHM, typ: TOKEN_TYPE })
       .setSubject(claims.userId)
       .setIssuer(ISSUER)
       .setAudience(AUDIENCE)
-      .setIssuedAt(issuedAt)
-      .setExpirationTime(issuedAt + this.ttlSeconds)
+      .setIssuedAt(Math.floor(nowSeconds))
+      .setExpirationTime(expiresAt)
       .sign(await this.key);
   }
 

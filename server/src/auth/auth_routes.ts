@@ -183,6 +183,17 @@ export function authRoutes(app: FastifyInstance, deps: AuthRouteDeps): void {
     },
   );
 
+  // Always 204: whether the token meant anything is nobody's business but the server's.
+  app.post<{ Body: { refreshToken?: string } }>(
+    '/api/v1/users/auth/logout',
+    { schema: { body: bodyOf('refreshToken') } },
+    async (request, reply) => {
+      const refreshToken = request.body.refreshToken ?? '';
+      if (refreshToken !== '') await sessions.end(refreshToken);
+      return reply.code(204).send();
+    },
+  );
+
   app.post<{ Body: { idToken?: string } }>(
     '/api/v1/users/auth/google/mobile',
     {

@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import type { Clock } from '../clock';
 import type { Database } from '../db/database';
 import type { Tables } from '../db/schema';
@@ -10,23 +10,50 @@ export interface RotatedSession {
   refreshToken: string;
 }
 
+export interface RefreshTokenSettings {
+  ttlSeconds: number;
+  /** How long after its rotation a token may be presented again for a lost answer; 0: never. */
+  reuseGraceSeconds: number;
+}
+
+interface LockedToken {
+  id: string;
+  token_hash: string;
+  user_id: string;
+  family_id: string;
+  expires_at: Date;
+  used_at: Date | null;
+  revoked_at: Date | null;
+  replaced_by: string | null;
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
 /**
  * Refresh tokens are random and opaque; only their SHA-256 digest is stored. Every token belongs
- * to a family (one sign-in session); a token is used once, and a used token presented again means
- * it leaked, so its whole family is revoked.
+ * to a family (one sign-in session, a row of "sessions"); a token is used once, and a used token
+ * presented again means it leaked, so its whole family is revoked. The one exception is a lost
+ * answer: shortly after a rotation, while the token it issued is still unused, the client may not
+ * have received it, so the old token rotates again and the unreceived one is revoked.
  */
 export class RefreshTokens {
   constructor(
     private readonly db: Database,
-    private readonly ttlSeconds: number,
+    private readonly settings: RefreshTokenSettings,
     private readonly clock: Clock,
   ) {}
 
   /** Starts a session: a new family with its first token. */
-  async start(userId: string): Promise<RotatedSession> {
+  start(userId: string): Promise<RotatedSession> {
     const sessionId = randomUUID();
-    const refreshToken = await this.insert(this.db, userId, sessionId);
-    return { userId, sessionId, refreshToken };
+    return this.db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('sessions')
+        .values({ id: sessionId, user_id: userId, created_at: new Date(this.clock()) })
+        .execute();
+      const { token } = await this.insert(trx, userId, sessionId);
+      return { userId, sessionId, refreshToken: token };
+    });
   }
 
   /** Exchanges a token for the next one of its family, or null when it is not (or no longer) valid. */
@@ -34,41 +61,49 @@ export class RefreshTokens {
     const now = new Date(this.clock());
     const hash = digest(token);
     return this.db.transaction().execute(async (trx) => {
-      // Locks the presented token and the live token of its family. A replayed token thus waits
-      // for a rotation under way, and the revocation that follows sees the token it created.
-      const rows = await trx
-        .selectFrom('refresh_tokens')
-        .select(['id', 'token_hash', 'user_id', 'family_id', 'expires_at', 'used_at', 'revoked_at'])
-        .where((eb) =>
-          eb.or([
-            eb('token_hash', '=', hash),
-            eb.and([
-              eb(
-                'family_id',
-                '=',
-                eb.selectFrom('refresh_tokens').select('family_id').where('token_hash', '=', hash),
-              ),
-              eb('used_at', 'is', null),
-              eb('revoked_at', 'is', null),
-            ]),
-          ]),
-        )
-        .forUpdate()
-        .execute();
+      const rows = await lockFamilyOf(trx, hash);
       const row = rows.find((candidate) => candidate.token_hash === hash);
-      if (row === undefined || row.revoked_at !== null) return null;
-      if (row.used_at !== null) {
-        await revokeFamilies(trx, now).where('family_id', '=', row.family_id).execute();
+      if (row === undefined) return null;
+      if (row.revoked_at !== null) {
+        // Either the family is already revoked (this changes nothing) or this is a token given up
+        // as lost, which someone did receive: the replay that replaced it was not the client's.
+        await revokeFamily(trx, row.family_id, now);
         return null;
       }
-      if (row.expires_at.getTime() <= now.getTime()) return null;
+      if (row.used_at !== null) {
+        const successor = this.unreceivedSuccessor(row, rows, now);
+        if (successor === undefined) {
+          await revokeFamily(trx, row.family_id, now);
+          return null;
+        }
+        await trx
+          .updateTable('refresh_tokens')
+          .set({ revoked_at: now })
+          .where('id', '=', successor.id)
+          .execute();
+      } else if (row.expires_at.getTime() <= now.getTime()) {
+        return null;
+      }
+      const next = await this.insert(trx, row.user_id, row.family_id);
+      // A second rotation keeps the first one's time, so the window is not stretched by replays.
       await trx
         .updateTable('refresh_tokens')
-        .set({ used_at: now })
+        .set({ used_at: row.used_at ?? now, replaced_by: next.id })
         .where('id', '=', row.id)
         .execute();
-      const refreshToken = await this.insert(trx, row.user_id, row.family_id);
-      return { userId: row.user_id, sessionId: row.family_id, refreshToken };
+      return { userId: row.user_id, sessionId: row.family_id, refreshToken: next.token };
+    });
+  }
+
+  /** Ends the session of a token, whatever the token's state; an unknown token changes nothing. */
+  async end(token: string): Promise<void> {
+    const now = new Date(this.clock());
+    const hash = digest(token);
+    await this.db.transaction().execute(async (trx) => {
+      // Locked as in rotate, so that a rotation under way finishes first and its token is revoked too.
+      const rows = await lockFamilyOf(trx, hash);
+      const row = rows.find((candidate) => candidate.token_hash === hash);
+      if (row !== undefined) await revokeFamily(trx, row.family_id, now);
     });
   }
 
@@ -87,33 +122,131 @@ export class RefreshTokens {
         .where('revoked_at', 'is', null)
         .forUpdate()
         .execute();
-      await revokeFamilies(trx, now)
+      await trx
+        .updateTable('refresh_tokens')
+        .set({ revoked_at: now })
+        .where('revoked_at', 'is', null)
         .where('user_id', '=', userId)
         .where('family_id', '<>', keptSessionId)
+        .execute();
+      await trx
+        .updateTable('sessions')
+        .set({ revoked_at: now })
+        .where('revoked_at', 'is', null)
+        .where('user_id', '=', userId)
+        .where('id', '<>', keptSessionId)
         .execute();
     });
   }
 
-  private async insert(db: Kysely<Tables>, userId: string, familyId: string): Promise<string> {
+  /** Whether the session exists, belongs to the user and has not been ended. */
+  async isSessionActive(sessionId: string, userId: string): Promise<boolean> {
+    // Not uuids: not one of ours, and PostgreSQL would refuse the comparison outright.
+    if (!UUID.test(sessionId) || !UUID.test(userId)) return false;
+    const session = await this.db
+      .selectFrom('sessions')
+      .select('user_id')
+      .where('id', '=', sessionId)
+      .where('revoked_at', 'is', null)
+      .executeTakeFirst();
+    return session?.user_id === userId;
+  }
+
+  /**
+   * The token that the rotation of a used one issued, when the client may simply not have received
+   * it: within the grace window of that rotation, still unused and unrevoked (so among the locked
+   * live tokens), and the presented token not expired.
+   */
+  private unreceivedSuccessor(
+    row: LockedToken,
+    locked: LockedToken[],
+    now: Date,
+  ): LockedToken | undefined {
+    const graceMs = this.settings.reuseGraceSeconds * 1000;
+    if (graceMs === 0 || row.used_at === null || row.replaced_by === null) return undefined;
+    if (now.getTime() - row.used_at.getTime() > graceMs) return undefined;
+    if (row.expires_at.getTime() <= now.getTime()) return undefined;
+    return locked.find(
+      (candidate) =>
+        candidate.id === row.replaced_by &&
+        candidate.used_at === null &&
+        candidate.revoked_at === null,
+    );
+  }
+
+  private async insert(
+    db: Kysely<Tables>,
+    userId: string,
+    familyId: string,
+  ): Promise<{ id: string; token: string }> {
+    const id = randomUUID();
     const token = randomBytes(32).toString('base64url');
     await db
       .insertInto('refresh_tokens')
       .values({
-        id: randomUUID(),
+        id,
         user_id: userId,
         family_id: familyId,
         token_hash: digest(token),
-        expires_at: new Date(this.clock() + this.ttlSeconds * 1000),
+        expires_at: new Date(this.clock() + this.settings.ttlSeconds * 1000),
         used_at: null,
         revoked_at: null,
+        replaced_by: null,
       })
       .execute();
-    return token;
+    return { id, token };
   }
 }
 
-function revokeFamilies(db: Kysely<Tables>, now: Date) {
-  return db.updateTable('refresh_tokens').set({ revoked_at: now }).where('revoked_at', 'is', null);
+/**
+ * Locks the presented token and the live token of its family. A replayed token thus waits for a
+ * rotation under way, and the revocation that follows sees the token it created.
+ */
+function lockFamilyOf(trx: Transaction<Tables>, hash: string): Promise<LockedToken[]> {
+  return trx
+    .selectFrom('refresh_tokens')
+    .select([
+      'id',
+      'token_hash',
+      'user_id',
+      'family_id',
+      'expires_at',
+      'used_at',
+      'revoked_at',
+      'replaced_by',
+    ])
+    .where((eb) =>
+      eb.or([
+        eb('token_hash', '=', hash),
+        eb.and([
+          eb(
+            'family_id',
+            '=',
+            eb.selectFrom('refresh_tokens').select('family_id').where('token_hash', '=', hash),
+          ),
+          eb('used_at', 'is', null),
+          eb('revoked_at', 'is', null),
+        ]),
+      ]),
+    )
+    .forUpdate()
+    .execute();
+}
+
+/** Ends a session: its row and every token of its family. */
+async function revokeFamily(trx: Transaction<Tables>, familyId: string, now: Date): Promise<void> {
+  await trx
+    .updateTable('refresh_tokens')
+    .set({ revoked_at: now })
+    .where('family_id', '=', familyId)
+    .where('revoked_at', 'is', null)
+    .execute();
+  await trx
+    .updateTable('sessions')
+    .set({ revoked_at: now })
+    .where('id', '=', familyId)
+    .where('revoked_at', 'is', null)
+    .execute();
 }
 
 function digest(token: string): string {

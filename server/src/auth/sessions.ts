@@ -6,7 +6,7 @@ export interface TokenPair {
   refreshToken: string;
 }
 
-/** Issues the pair of tokens that a sign-in or a refresh answers with. */
+/** Issues the pair of tokens that a sign-in or a refresh answers with, and ends sessions. */
 export class Sessions {
   constructor(
     private readonly accessTokens: AccessTokens,
@@ -21,6 +21,11 @@ export class Sessions {
   async refresh(refreshToken: string): Promise<TokenPair | null> {
     const session = await this.refreshTokens.rotate(refreshToken);
     return session === null ? null : this.pair(session);
+  }
+
+  /** Signs out: the session of the refresh token ends, with every token it issued. */
+  end(refreshToken: string): Promise<void> {
+    return this.refreshTokens.end(refreshToken);
   }
 
   private async pair(session: RotatedSession): Promise<TokenPair> {

@@ -1,4 +1,4 @@
-import { type Kysely, type Migration, Migrator, sql } from 'kysely';
+import { type Kysely, type Migration, type MigrationResultSet, Migrator, sql } from 'kysely';
 import type { Tables } from './schema';
 
 /** Schema changes, applied in name order; a published migration is never edited. */
@@ -110,14 +110,65 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0002_sessions': {
+    async up(db: Kysely<unknown>) {
+      // One row per sign-in session (a refresh-token family), so that an access token's session
+      // can be checked with a single primary-key read.
+      await db.schema
+        .createTable('sessions')
+        .addColumn('id', 'uuid', (col) => col.primaryKey())
+        .addColumn('user_id', 'uuid', (col) =>
+          col.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('created_at', 'timestamptz', (col) => col.notNull().defaultTo(sql`now()`))
+        .addColumn('revoked_at', 'timestamptz')
+        .execute();
+      await db.schema.createIndex('sessions_user_idx').on('sessions').column('user_id').execute();
+
+      // A revocation reaches every token of a family, so a family none of whose tokens is still
+      // unrevoked is a revoked session.
+      await sql`
+        insert into sessions (id, user_id, created_at, revoked_at)
+        select family_id, user_id, min(created_at),
+               case when bool_and(revoked_at is not null) then max(revoked_at) end
+        from refresh_tokens
+        group by family_id, user_id
+      `.execute(db);
+      await db.schema
+        .alterTable('refresh_tokens')
+        .addForeignKeyConstraint('refresh_tokens_session_fk', ['family_id'], 'sessions', ['id'])
+        .onDelete('cascade')
+        .execute();
+
+      // The token a rotation issued in exchange, to tell a lost answer from a replay.
+      await db.schema
+        .alterTable('refresh_tokens')
+        .addColumn('replaced_by', 'uuid', (col) =>
+          col.references('refresh_tokens.id').onDelete('set null'),
+        )
+        .execute();
+    },
+  },
 };
 
-export async function migrateToLatest(db: Kysely<Tables>): Promise<void> {
+export function migrateToLatest(db: Kysely<Tables>): Promise<void> {
+  return migrate(db, (migrator) => migrator.migrateToLatest());
+}
+
+/** Stops after the named migration: the tests build a database as an older server left it. */
+export function migrateTo(db: Kysely<Tables>, name: string): Promise<void> {
+  return migrate(db, (migrator) => migrator.migrateTo(name));
+}
+
+async function migrate(
+  db: Kysely<Tables>,
+  run: (migrator: Migrator) => Promise<MigrationResultSet>,
+): Promise<void> {
   const migrator = new Migrator({
     db,
     provider: { getMigrations: () => Promise.resolve(migrations) },
   });
-  const { error } = await migrator.migrateToLatest();
+  const { error } = await run(migrator);
   if (error !== undefined) {
     throw error instanceof Error ? error : new Error('migration failed', { cause: error });
   }

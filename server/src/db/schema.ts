@@ -27,7 +27,17 @@ export interface RefreshTokensTable {
   expires_at: Date;
   used_at: Date | null;
   revoked_at: Date | null;
+  /** The token that the rotation of this one issued; the last rotation's when it rotated twice. */
+  replaced_by: string | null;
   created_at: CreatedAt;
+}
+
+/** A sign-in session: the family of its refresh tokens, named by the access tokens' "sid". */
+export interface SessionsTable {
+  id: string;
+  user_id: string;
+  created_at: CreatedAt;
+  revoked_at: Date | null;
 }
 
 export interface SeriesTable {
@@ -80,6 +90,7 @@ export interface MetadataTable {
 export interface Tables {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
+  sessions: SessionsTable;
   series: SeriesTable;
   series_subjects: SeriesSubjectsTable;
   questions: QuestionsTable;

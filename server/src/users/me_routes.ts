@@ -32,7 +32,7 @@ const userAnswer = {
 
 export function meRoutes(app: FastifyInstance, deps: MeRouteDeps): void {
   const { users, passwords } = deps;
-  const preValidation = requireAccessToken(deps.accessTokens);
+  const preValidation = requireAccessToken(deps.accessTokens, deps.refreshTokens);
   const limitPasswordChange = limitRequests(app, [
     deps.addressLimit,
     {
