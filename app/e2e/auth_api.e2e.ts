@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { createApiClient } from '../src/core/network/api_client';
+import { createApiClient, createPlainTransport } from '../src/core/network/api_client';
+import type { Send } from '../src/core/network/http_transport';
+import { SessionTokens } from '../src/core/network/session_tokens';
 import { AuthRemoteDataSourceImpl } from '../src/features/auth/data/datasources/auth_remote_datasource';
 import { AuthController } from '../src/features/auth/presentation/state/auth_provider';
 import type { AuthState } from '../src/features/auth/presentation/state/auth_provider';
@@ -25,13 +27,21 @@ function newStudent() {
 
 /** The app's own session stack, against a real server, with the tokens in memory. */
 function session(baseUrl: string, store = new MemorySecureStore()) {
-  const storage = new SecureStorageService(store);
-  const client = createApiClient(storage, { baseUrl, timeoutMs: 15_000, log: null });
+  const settings = { baseUrl, timeoutMs: 15_000, log: null };
+  const plain = createPlainTransport(settings);
+  const sent = { refreshes: 0 };
+  const counted: Send = (request) => {
+    if (request.path === '/api/v1/users/auth/refresh') sent.refreshes++;
+    return plain(request);
+  };
+  const tokens = new SessionTokens(new SecureStorageService(store), counted);
+  const client = createApiClient(tokens, settings);
   const api = new AuthRemoteDataSourceImpl(client, new FakeGoogleClient(), '', () =>
     Promise.resolve('test-device'),
   );
-  const controller = new AuthController(api, storage);
-  return { controller, api, store };
+  const notices: string[] = [];
+  const controller = new AuthController(api, tokens, (message) => notices.push(message));
+  return { controller, api, store, client, notices, sent };
 }
 
 /** Resolves with the first state published after `action` starts whose status is not busy. */
@@ -169,6 +179,26 @@ describe('the session against the real server', () => {
       expect(me).toMatchObject({ data: { user: { email: student.email } } });
       expect(store.entries.get('access_token')).not.toBe(expired);
       expect(store.entries.get('refresh_token')).not.toBe(usedRefresh);
+    });
+
+    it('answers all of a burst of 100 requests on an expired token, with a few refreshes', async () => {
+      const { controller, client, sent } = session(server.url);
+      await registered(controller);
+      await sleep(2000);
+
+      const answers = await Promise.allSettled(
+        Array.from({ length: 100 }, () => client.get('/api/v1/users/me')),
+      );
+
+      const answered = answers.filter(
+        (answer) => answer.status === 'fulfilled' && answer.value.status === 200,
+      ).length;
+      console.log(
+        `burst of 100 on an expired token: ${String(answered)} answered, ${String(sent.refreshes)} refreshes`,
+      );
+      expect(answered).toBe(100);
+      expect(sent.refreshes).toBeGreaterThanOrEqual(1);
+      expect(sent.refreshes).toBeLessThanOrEqual(5);
     });
   });
 });

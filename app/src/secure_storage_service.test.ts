@@ -66,12 +66,6 @@ describe('SecureStorageService', () => {
       run: (storage: SecureStorageService) => storage.saveTokens('new-a', 'new-r'),
       left: { access_token: 'old-a', refresh_token: 'old-r' },
     },
-    {
-      operation: 'clearTokens',
-      failing: 'remove access_token',
-      run: (storage: SecureStorageService) => storage.clearTokens(),
-      left: { access_token: 'old-a', refresh_token: 'old-r' },
-    },
   ] as const)(
     'lets a failing first step of $operation through and skips the second',
     async ({ failing, run, left }) => {
@@ -80,6 +74,27 @@ describe('SecureStorageService', () => {
       await expect(run(storage)).rejects.toThrow('keystore error');
       expect(store.calls).toEqual([failing]);
       expect(Object.fromEntries(store.entries)).toEqual(left);
+    },
+  );
+
+  it.each([
+    { failing: ['remove access_token'], left: { access_token: '' }, fails: false },
+    { failing: ['remove refresh_token'], left: { refresh_token: '' }, fails: false },
+    {
+      failing: ['remove access_token', 'set access_token'],
+      left: { access_token: 'old-a' },
+      fails: true,
+    },
+  ])(
+    'clearTokens deletes both whatever fails, overwriting what it cannot delete: $failing',
+    async ({ failing, left, fails }) => {
+      const { store, storage } = service({ access_token: 'old-a', refresh_token: 'old-r' });
+      for (const call of failing) store.failing.add(call as `remove ${string}`);
+      const cleared = storage.clearTokens();
+      if (fails) await expect(cleared).rejects.toThrow();
+      else await expect(cleared).resolves.toBeUndefined();
+      expect(Object.fromEntries(store.entries)).toEqual(left);
+      expect(await storage.hasTokens()).toBe(fails);
     },
   );
 

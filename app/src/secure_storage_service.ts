@@ -32,9 +32,26 @@ export class SecureStorageService {
     return accessToken !== null && accessToken !== '';
   }
 
+  /**
+   * Deletes the access token, then the refresh token, each attempted whatever
+   * became of the other. An entry that cannot be deleted is overwritten with
+   * the empty text, which counts as no token; fails only if an entry is left
+   * that could be neither.
+   */
   async clearTokens(): Promise<void> {
-    await this.store.remove(accessTokenKey);
-    await this.store.remove(refreshTokenKey);
+    const left: unknown[] = [];
+    for (const key of [accessTokenKey, refreshTokenKey]) {
+      try {
+        await this.store.remove(key);
+      } catch {
+        try {
+          await this.store.set(key, '');
+        } catch (failure) {
+          left.push(failure);
+        }
+      }
+    }
+    if (left.length > 0) throw new AggregateError(left, 'A token could not be erased');
   }
 }
 

@@ -19,6 +19,7 @@ import { apiClientProvider } from '../src/core/network/api_client';
 import { FakeApiClient } from './fakes/fake_api_client';
 import { MemorySecureStore } from './fakes/memory_secure_store';
 import { SecureStorageService } from '../src/secure_storage_service';
+import { SessionTokens } from '../src/core/network/session_tokens';
 import { FakeAuthDataSource } from './fakes/fake_auth_data_source';
 import { OdaluneApp } from '../src/odalune_app';
 import { memoryPreferences } from './fakes/memory_preferences';
@@ -34,7 +35,11 @@ const silentStore: SecureStore = {
 /** An auth controller whose states the test publishes itself. */
 export class PublishingAuthController extends AuthController {
   constructor() {
-    super(new FakeAuthDataSource(), new SecureStorageService(silentStore));
+    super(
+      new FakeAuthDataSource(),
+      new SessionTokens(new SecureStorageService(silentStore), () => new Promise(() => undefined)),
+      () => undefined,
+    );
   }
 
   publish(state: AuthState): void {

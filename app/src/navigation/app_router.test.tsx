@@ -44,6 +44,24 @@ describe('the router', () => {
     });
   });
 
+  it.each(['/home', '/profile_infos'])(
+    'shows the splash, not %s, to a deep link while the session check runs',
+    async (path) => {
+      const app = await startApp(path);
+      // The screen's own chunk loads first: the form's date picker takes a while in a test DOM.
+      expect(
+        await screen.findByTestId('splash-screen', {}, { timeout: 10_000 }),
+      ).toBeInTheDocument();
+      expect(screen.queryByRole('navigation')).toBeNull();
+      expect(app.location()).toBe(path);
+
+      app.publish(AuthState.unauthenticated());
+      await waitFor(() => {
+        expect(app.location()).toBe('/welcome');
+      });
+    },
+  );
+
   it('re-runs the guard for each published state: busy keeps the place, signed out leaves', async () => {
     const app = await startApp();
     app.publish(AuthState.authenticated(user));

@@ -1,16 +1,31 @@
-import { createBrowserRouter, replace } from 'react-router';
+import { createBrowserRouter, Outlet, replace, useLocation } from 'react-router';
 import type { LoaderFunctionArgs, RouteObject } from 'react-router';
 import { appNavigatorProvider } from '../core/navigation/app_navigator';
 import type { AppNavigator } from '../core/navigation/app_navigator';
 import { RoutePaths } from '../core/navigation/route_paths';
 import { backButtonProvider } from '../core/platform/back_button';
 import { provider } from '../core/providers/provider_container';
+import { useWatch } from '../core/providers/provider_scope';
 import { ErrorView } from '../core/widgets/error_view';
 import { NotFoundView } from '../core/widgets/not_found_view';
-import { authControllerProvider } from '../features/auth/presentation/state/auth_provider';
+import {
+  AuthStatus,
+  authControllerProvider,
+} from '../features/auth/presentation/state/auth_provider';
 import { SplashScreen } from '../features/auth/presentation/screens/splash_screen';
 import { AuthRefreshSignal } from './auth_refresh_signal';
-import { routeGuard } from './route_guard';
+import { isPublicPath, routeGuard } from './route_guard';
+
+/**
+ * Until the session check has spoken, a screen meant for signed-in students
+ * (a deep link or a reload of one) shows the splash instead of itself.
+ */
+function SessionGate() {
+  const { status } = useWatch(authControllerProvider);
+  const { pathname } = useLocation();
+  if (status === AuthStatus.initial && !isPublicPath(pathname)) return <SplashScreen />;
+  return <Outlet />;
+}
 
 /** Every route runs the guard before its screen is shown; a redirect replaces the stack. */
 function guardLoader(signal: AuthRefreshSignal, navigator: AppNavigator) {
@@ -131,6 +146,7 @@ function appRoutes(signal: AuthRefreshSignal, navigator: AppNavigator): RouteObj
   return [
     {
       id: 'root',
+      Component: SessionGate,
       errorElement: <ErrorView />,
       HydrateFallback: () => null,
       children: screens.map((route) => ({ ...route, loader })),

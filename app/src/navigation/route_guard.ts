@@ -20,6 +20,11 @@ const entryPaths: readonly string[] = [
   RoutePaths.login,
 ];
 
+/** Whether `location` may be shown to someone without a session. */
+export function isPublicPath(location: string): boolean {
+  return publicPaths.includes(location);
+}
+
 /** Where to go instead of `location`, or null to show it. */
 export function routeGuard(status: AuthStatus, location: string): string | null {
   switch (status) {
@@ -27,7 +32,7 @@ export function routeGuard(status: AuthStatus, location: string): string | null 
     case AuthStatus.authenticating:
       return null;
     case AuthStatus.unauthenticated:
-      return publicPaths.includes(location) ? null : RoutePaths.welcome;
+      return isPublicPath(location) ? null : RoutePaths.welcome;
     case AuthStatus.authenticated:
       return entryPaths.includes(location) ? RoutePaths.home : null;
   }

@@ -1,6 +1,11 @@
-import { createApiClient, RequestFailure } from '../../src/core/network/api_client';
+import {
+  createApiClient,
+  createPlainTransport,
+  RequestFailure,
+} from '../../src/core/network/api_client';
 import type { ApiResponse } from '../../src/core/network/api_client';
 import type { ApiClientSettings } from '../../src/core/network/api_settings';
+import { SessionTokens } from '../../src/core/network/session_tokens';
 import { SecureStorageService } from '../../src/secure_storage_service';
 import type { FakeBackend } from './fake_backend';
 import { MemorySecureStore } from './memory_secure_store';
@@ -16,13 +21,10 @@ export function backendClient(
 ) {
   const store = new MemorySecureStore(entries);
   const storage = new SecureStorageService(store);
-  const client = createApiClient(storage, {
-    baseUrl: backend.url,
-    timeoutMs: 5_000,
-    log: null,
-    ...settings,
-  });
-  return { store, storage, client };
+  const all = { baseUrl: backend.url, timeoutMs: 5_000, log: null, ...settings };
+  const tokens = new SessionTokens(storage, createPlainTransport(all));
+  const client = createApiClient(tokens, all);
+  return { store, storage, tokens, client };
 }
 
 /** The RequestFailure a request ends with; anything else fails the test. */

@@ -33,10 +33,6 @@ export class FakeAuthDataSource implements AuthRemoteDataSource {
     return this.reply('register', firstName, lastName, email, phone, password, confirmation);
   }
 
-  refreshToken(refreshToken: string) {
-    return this.reply('refreshToken', refreshToken);
-  }
-
   getMe() {
     return this.reply('getMe');
   }

@@ -12,8 +12,12 @@ export interface ReceivedRequest {
   body: unknown;
 }
 
-/** An answer, or "hang" (never answer) or "drop" (close the connection without answering). */
-export type Reply = { status: number; body?: unknown; delayMs?: number } | 'hang' | 'drop';
+/**
+ * An answer (`body` sent as JSON, or `text` as it is, such as an HTML error
+ * page), or "hang" (never answer) or "drop" (close the connection without answering).
+ */
+export type Reply =
+  { status: number; body?: unknown; text?: string; delayMs?: number } | 'hang' | 'drop';
 
 export type Handler = (request: ReceivedRequest) => Reply | Promise<Reply>;
 
@@ -75,6 +79,11 @@ export class FakeBackend {
     }
     if (reply.delayMs !== undefined)
       await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+    if (reply.text !== undefined) {
+      response.writeHead(reply.status, { 'Content-Type': 'text/html; charset=utf-8' });
+      response.end(reply.text);
+      return;
+    }
     response.writeHead(reply.status, { 'Content-Type': 'application/json' });
     response.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
   }

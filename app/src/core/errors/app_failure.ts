@@ -1,20 +1,47 @@
-import { RequestFailure } from '../network/api_client';
-
-/** A failure the app raises itself, with a French message; its text is "Exception: " and the message. */
-export class AppException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'AppException';
-  }
-
+/**
+ * A failure whose message is French and fit to show to the student. Every
+ * failure the app raises, and every failure of the HTTP client, is one.
+ */
+export abstract class Failure extends Error {
+  /** "Exception: " and the message, as diagnostic lines show a failure. */
   override toString(): string {
     return `Exception: ${this.message}`;
   }
 }
 
-/** The text form of any failure, as messages and diagnostic lines show it. */
+/**
+ * What went wrong, for callers to test instead of reading the message:
+ * `cancelled` the student stopped, `refused` the app or a peer said no,
+ * `timedOut` no answer in time, `malformed` an answer of the wrong shape,
+ * `storage` the device's store failed.
+ */
+export type AppFailureKind = 'cancelled' | 'refused' | 'timedOut' | 'malformed' | 'storage';
+
+/** A failure the app raises itself. */
+export class AppFailure extends Failure {
+  constructor(
+    readonly kind: AppFailureKind,
+    message: string,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+    this.name = 'AppFailure';
+  }
+}
+
+export const failureTexts = {
+  malformedAnswer: 'La réponse du serveur est inattendue. Veuillez réessayer plus tard.',
+  unexpected: 'Une erreur inattendue est survenue. Veuillez réessayer.',
+  storage: "L'espace sécurisé de l'appareil ne répond pas. Veuillez réessayer.",
+} as const;
+
+/** The text to show for any failure: its own French message, or a fixed text for anything foreign. */
+export function userMessageOf(failure: unknown): string {
+  return failure instanceof Failure ? failure.message : failureTexts.unexpected;
+}
+
+/** The text form of any failure, for diagnostic lines only (it may be English). */
 export function describeFailure(failure: unknown): string {
-  if (failure instanceof RequestFailure) return failure.description;
   if (failure instanceof Error) return failure.toString();
   return String(failure);
 }

@@ -163,16 +163,17 @@ describe('the development log', () => {
 
     const log = lines.join('\n');
     for (const secret of secrets) expect(log).not.toContain(secret);
-    // The token stage comes first and turns the 401 into the replay's answer,
-    // so the log shows the request, its replay and the replay's answer.
-    expect(lines.map((line) => line.slice(0, 1))).toEqual(['→', '→', '←']);
+    // The log sits under the token stage: it shows the request, its 401, the
+    // replay and the replay's answer; the refresh goes on the plain client.
+    expect(lines.map((line) => line.slice(0, 1))).toEqual(['→', '✕', '→', '←']);
     expect(lines[0]).toContain(`POST ${backend.url}${loginPath}?token=***`);
     expect(lines[0]).toContain('"Authorization":"Bearer ***"');
     expect(lines[0]).toContain('"password":"***","confirm_password":"***"');
     expect(lines[0]).toContain('lova@example.mg');
-    expect(lines[1]).toContain('"password":"***","confirm_password":"***"');
-    expect(lines[2]).toContain('"accessToken":"***","idToken":"***"');
-    expect(lines[2]).toContain('"user":{"id":1}');
+    expect(lines[1]).toContain('statut 401');
+    expect(lines[2]).toContain('"password":"***","confirm_password":"***"');
+    expect(lines[3]).toContain('"accessToken":"***","idToken":"***"');
+    expect(lines[3]).toContain('"user":{"id":1}');
   });
 });
 

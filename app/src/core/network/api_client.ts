@@ -1,13 +1,12 @@
-import axios from 'axios';
-import type { AxiosInstance } from 'axios';
 import { provider } from '../providers/provider_container';
 import { secureStorageServiceProvider } from '../../secure_storage_service';
-import type { SecureStorageService } from '../../secure_storage_service';
 import { buildApiSettings } from './api_settings';
 import type { ApiClientSettings } from './api_settings';
-import { createLoggingStage } from './logging_stage';
-import { toApiResponse, toRequestFailure } from './request_failure';
+import { createTransport } from './http_transport';
+import type { Send } from './http_transport';
+import { loggingStage } from './logging_stage';
 import type { ApiResponse } from './request_failure';
+import { SessionTokens } from './session_tokens';
 import { TokenStage } from './token_stage';
 
 export { badStatusPrefix, RequestFailure } from './request_failure';
@@ -27,7 +26,7 @@ export interface ApiClient {
 }
 
 class HttpApiClient implements ApiClient {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly send: Send) {}
 
   get(path: string): Promise<ApiResponse> {
     return this.request(path, undefined, {}, 'GET');
@@ -44,49 +43,46 @@ class HttpApiClient implements ApiClient {
   }
 
   /** Any request; answers outside 200–299 and every other failure reject with a `RequestFailure`. */
-  async request(
+  request(
     path: string,
     body: JsonBody | undefined,
     query: Record<string, string>,
     method: string,
     headers: Record<string, string> = {},
   ): Promise<ApiResponse> {
-    try {
-      return toApiResponse(
-        await this.http.request({ url: path, method, data: body, params: query, headers }),
-      );
-    } catch (error) {
-      throw toRequestFailure(error, { method, path, headers, body, query });
-    }
+    return this.send({ method, path, headers, body, query });
   }
 }
 
-/** The one axios instance of the backend, with the token stage, then the logging stage. */
-export function createApiClient(
-  storage: SecureStorageService,
-  settings: ApiClientSettings,
-): HttpApiClient {
-  const http = axios.create({
-    baseURL: settings.baseUrl,
-    timeout: settings.timeoutMs,
-    headers: { 'Content-Type': 'application/json' },
-    responseType: 'json',
-    // Time-outs as ETIMEDOUT, apart from aborted requests.
-    transitional: { clarifyTimeoutError: true },
-  });
-  const tokenStage = new TokenStage(http, storage, settings);
-  const loggingStage = settings.log === null ? null : createLoggingStage(settings.log);
-  // axios runs request handlers in the reverse order of registration and answer
-  // handlers in order: registered so, the token stage runs first both ways.
-  if (loggingStage !== null) http.interceptors.request.use(loggingStage.onRequest);
-  http.interceptors.request.use(tokenStage.onRequest);
-  http.interceptors.response.use(undefined, tokenStage.onError);
-  if (loggingStage !== null) {
-    http.interceptors.response.use(loggingStage.onResponse, loggingStage.onError);
-  }
-  return new HttpApiClient(http);
+/** The plain client: the base URL and the time-out, nothing else; it sends the refresh and the logout. */
+export function createPlainTransport(settings: ApiClientSettings): Send {
+  return createTransport({ baseUrl: settings.baseUrl, timeoutMs: settings.timeoutMs });
 }
+
+/** The shared client: the token stage, then the logging stage, then the wire. */
+export function createApiClient(tokens: SessionTokens, settings: ApiClientSettings): HttpApiClient {
+  const wire = createTransport({
+    baseUrl: settings.baseUrl,
+    timeoutMs: settings.timeoutMs,
+    defaultHeaders: { 'Content-Type': 'application/json' },
+  });
+  const logged = settings.log === null ? wire : loggingStage(wire, settings.baseUrl, settings.log);
+  return new HttpApiClient(new TokenStage(logged, tokens).send);
+}
+
+export const apiSettingsProvider = provider<ApiClientSettings>('apiSettingsProvider', () =>
+  buildApiSettings(),
+);
+
+export const sessionTokensProvider = provider<SessionTokens>(
+  'sessionTokensProvider',
+  (ref) =>
+    new SessionTokens(
+      ref.read(secureStorageServiceProvider),
+      createPlainTransport(ref.read(apiSettingsProvider)),
+    ),
+);
 
 export const apiClientProvider = provider<ApiClient>('apiClientProvider', (ref) =>
-  createApiClient(ref.read(secureStorageServiceProvider), buildApiSettings()),
+  createApiClient(ref.read(sessionTokensProvider), ref.read(apiSettingsProvider)),
 );

@@ -1,5 +1,5 @@
-import { AxiosError, AxiosHeaders } from 'axios';
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { AxiosError } from 'axios';
+import { Failure, failureTexts } from '../errors/app_failure';
 import { maskBody, maskHeaders, maskSecrets } from './mask_secrets';
 
 /** An answer of the backend: its status and its decoded body (undefined when it had none). */
@@ -17,20 +17,50 @@ export interface ApiRequest {
   query: Record<string, string>;
 }
 
+/**
+ * How a request failed. `malformed`: a success status whose body is not JSON.
+ * Only a `badStatus` carries an answer.
+ */
 export type RequestFailureKind =
-  'badStatus' | 'connectTimeout' | 'receiveTimeout' | 'connectionError' | 'cancelled' | 'other';
+  | 'badStatus'
+  | 'connectTimeout'
+  | 'receiveTimeout'
+  | 'connectionError'
+  | 'cancelled'
+  | 'malformed'
+  | 'other';
 
 /** Every failure of the shared client reaches callers as this one type. */
-export class RequestFailure extends Error {
+export class RequestFailure extends Failure {
+  /** The French text without the bad-status prefix. */
+  readonly reason: string;
+
   constructor(
     readonly request: ApiRequest,
     readonly response: ApiResponse | null,
     readonly kind: RequestFailureKind,
-    readonly description: string,
+    description: string,
     options?: ErrorOptions,
   ) {
     super(description, options);
     this.name = 'RequestFailure';
+    this.reason = description.startsWith(badStatusPrefix)
+      ? description.slice(badStatusPrefix.length)
+      : description;
+  }
+
+  /** The French description, with the bad-status prefix when an answer's status caused it. */
+  get description(): string {
+    return this.message;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+
+  /** The status of the answer, when one arrived. */
+  get status(): number | null {
+    return this.response?.status ?? null;
   }
 }
 
@@ -81,52 +111,6 @@ function kindOf(error: AxiosError): RequestFailureKind {
   }
 }
 
-export function toApiResponse(answer: AxiosResponse): ApiResponse {
-  const data: unknown = answer.data;
-  return { status: answer.status, data: data === '' ? undefined : data };
-}
-
-/** Header values as texts, from axios's headers or a plain record. */
-export function headerTexts(headers: unknown): Record<string, string> {
-  const texts: Record<string, string> = {};
-  if (typeof headers !== 'object' || headers === null) return texts;
-  const plain: object = headers instanceof AxiosHeaders ? headers.toJSON() : headers;
-  for (const [name, value] of Object.entries(plain as Record<string, unknown>)) {
-    if (typeof value === 'string' || typeof value === 'number' || value === true) {
-      texts[name] = String(value);
-    } else if (Array.isArray(value)) {
-      texts[name] = value.join(', ');
-    }
-  }
-  return texts;
-}
-
-/** The failure's own copy of the request, with secrets masked. */
-function maskedRequest(request: ApiRequest): ApiRequest {
-  return {
-    ...request,
-    headers: maskHeaders(request.headers),
-    body: maskBody(request.body),
-    query: maskSecrets(request.query) as Record<string, string>,
-  };
-}
-
-function requestOf(config: InternalAxiosRequestConfig): ApiRequest {
-  const query: Record<string, string> = {};
-  if (typeof config.params === 'object' && config.params !== null) {
-    for (const [name, value] of Object.entries(config.params as Record<string, unknown>)) {
-      query[name] = String(value);
-    }
-  }
-  return {
-    method: (config.method ?? 'get').toUpperCase(),
-    path: config.url ?? '',
-    headers: headerTexts(config.headers),
-    body: config.data,
-    query,
-  };
-}
-
 function describe(kind: RequestFailureKind, response: ApiResponse | null): string {
   switch (kind) {
     case 'badStatus':
@@ -138,33 +122,51 @@ function describe(kind: RequestFailureKind, response: ApiResponse | null): strin
       return 'Impossible de joindre le serveur. Vérifiez votre connexion internet.';
     case 'cancelled':
       return 'La requête a été annulée.';
+    case 'malformed':
+      return failureTexts.malformedAnswer;
     case 'other':
       return "La requête n'a pas pu aboutir.";
   }
 }
 
-/**
- * The failure a caller sees. An axios failure describes the request that
- * failed last (the replay, when there was one) and keeps no link to the axios
- * error, whose configuration holds the bearer token. Anything else (a token
- * that could not be read) describes the request as the caller asked it.
- */
-export function toRequestFailure(error: unknown, asked: ApiRequest): RequestFailure {
-  if (!(error instanceof AxiosError) || error.config === undefined) {
-    return new RequestFailure(
-      maskedRequest(asked),
-      null,
-      'other',
-      "La requête n'a pas pu être préparée.",
-      { cause: error },
-    );
-  }
-  const kind = kindOf(error);
-  const response = error.response === undefined ? null : toApiResponse(error.response);
+/** The failure's own copy of the request, with secrets masked. */
+export function maskedRequest(request: ApiRequest): ApiRequest {
+  return {
+    ...request,
+    headers: maskHeaders(request.headers),
+    body: maskBody(request.body),
+    query: maskSecrets(request.query) as Record<string, string>,
+  };
+}
+
+/** A failure of `kind` for `request`, with the client's own French text. */
+export function requestFailure(
+  request: ApiRequest,
+  kind: RequestFailureKind,
+  response: ApiResponse | null = null,
+  options?: ErrorOptions,
+): RequestFailure {
   return new RequestFailure(
-    maskedRequest(requestOf(error.config)),
+    maskedRequest(request),
     response,
     kind,
     describe(kind, response),
+    options,
   );
+}
+
+/**
+ * The failure a caller sees for what the transport threw. It keeps no link to
+ * the axios error, whose configuration holds the bearer token.
+ */
+export function toRequestFailure(error: unknown, request: ApiRequest): RequestFailure {
+  if (!(error instanceof AxiosError)) return requestFailure(request, 'other');
+  const kind = kindOf(error);
+  const response =
+    error.response === undefined ? null : toApiResponse(error.response.status, error.response.data);
+  return requestFailure(request, kind, response);
+}
+
+export function toApiResponse(status: number, data: unknown): ApiResponse {
+  return { status, data: data === '' ? undefined : data };
 }

@@ -4,7 +4,8 @@ import { FakeBackend } from '../../../test/fakes/fake_backend';
 import type { Handler, ReceivedRequest, Reply } from '../../../test/fakes/fake_backend';
 import { MemorySecureStore } from '../../../test/fakes/memory_secure_store';
 import { SecureStorageService } from '../../secure_storage_service';
-import { createApiClient, RequestFailure } from './api_client';
+import { createApiClient, createPlainTransport, RequestFailure } from './api_client';
+import { SessionTokens } from './session_tokens';
 
 // Without jsdom's XMLHttpRequest (and its CORS checks) axios sends through
 // Node's http transport, on real sockets to the backend below.
@@ -147,23 +148,13 @@ describe('a 401 answer with a stored refresh token', () => {
     expect(authorizationOf(replay)).toBe('Bearer new-access');
   });
 
-  it.each([
-    { refusal: 'a 401', refresh: { status: 401, body: { errors: [{ msg: 'Refusé' }] } } },
-    { refusal: 'a 400', refresh: { status: 400 } },
-    { refusal: 'a 500', refresh: { status: 500 } },
-    { refusal: 'a body without "data"', refresh: { status: 200, body: { accessToken: 'x' } } },
-    { refusal: 'no access token', refresh: { status: 200, body: { data: { refreshToken: 'x' } } } },
-    {
-      refusal: 'a refresh token that is not text',
-      refresh: { status: 200, body: { data: { accessToken: 'x', refreshToken: 42 } } },
-    },
-    { refusal: 'a dropped connection', refresh: 'drop' },
-    { refusal: 'no answer within the time-out', refresh: 'hang' },
-  ] satisfies { refusal: string; refresh: Reply }[])(
-    'clears both tokens and hands on the first 401 when the refresh meets $refusal',
-    async ({ refresh }) => {
-      session('never', () => refresh);
-      const { client, store } = backendClient(backend, stored, { timeoutMs: 300 });
+  it.each([401, 400, 403])(
+    'clears both tokens, ends the session and hands on the first 401 when the refresh is refused with %i',
+    async (status) => {
+      session('never', () => ({ status, body: { errors: [{ msg: 'Refusé' }] } }));
+      const { client, store, tokens } = backendClient(backend, stored);
+      let ended = 0;
+      tokens.onSessionEnded(() => ended++);
 
       const failure = await failureOf(client.get(mePath));
 
@@ -171,43 +162,79 @@ describe('a 401 answer with a stored refresh token', () => {
       expect(failure.response).toEqual({ status: 401, data: expired });
       expect(failure.request.path).toBe(mePath);
       expect(entries(store)).toEqual({});
+      expect(ended).toBe(1);
       expect(backend.to(mePath)).toHaveLength(1);
     },
   );
 
-  it('clears both tokens and hands on the first 401 when saving the new pair fails', async () => {
+  it.each([
+    { fault: 'a 500 with an HTML page', refresh: { status: 500, text: '<html>Panne</html>' } },
+    { fault: 'a 502', refresh: { status: 502 } },
+    { fault: 'a 200 that is not JSON', refresh: { status: 200, text: 'OK' } },
+    { fault: 'a body without "data"', refresh: { status: 200, body: { accessToken: 'x' } } },
+    { fault: 'no access token', refresh: { status: 200, body: { data: { refreshToken: 'x' } } } },
+    {
+      fault: 'a null access token',
+      refresh: { status: 200, body: { data: { accessToken: null } } },
+    },
+    {
+      fault: 'a refresh token that is not text',
+      refresh: { status: 200, body: { data: { accessToken: 'x', refreshToken: 42 } } },
+    },
+    { fault: 'a 201', refresh: { status: 201, body: { data: { accessToken: 'x' } } } },
+    { fault: 'a 204', refresh: { status: 204 } },
+    { fault: 'a dropped connection', refresh: 'drop' },
+    { fault: 'no answer within the time-out', refresh: 'hang' },
+  ] satisfies { fault: string; refresh: Reply }[])(
+    'keeps both tokens and hands on a French request failure, not a 401, when the refresh meets $fault',
+    async ({ refresh }) => {
+      session('never', () => refresh);
+      const { client, store } = backendClient(backend, stored, { timeoutMs: 300 });
+
+      const failure = await failureOf(client.get(mePath));
+
+      expect(failure.status).not.toBe(401);
+      expect(failure.message).toMatch(/[éèàç]|serveur|requête/i);
+      expect(entries(store)).toEqual(stored);
+      expect(backend.to(mePath)).toHaveLength(1);
+    },
+  );
+
+  it('keeps the stored pair and hands on a request failure when saving the new pair fails', async () => {
     session('new-access', refreshedWith({ accessToken: 'new-access', refreshToken: 'r2' }));
     const { client, store } = backendClient(backend, stored);
     store.failing.add('set access_token');
 
     const failure = await failureOf(client.get(mePath));
 
-    expect(failure.response).toEqual({ status: 401, data: expired });
-    expect(entries(store)).toEqual({});
+    expect(failure.kind).toBe('other');
+    expect(entries(store)).toEqual(stored);
     expect(backend.to(mePath)).toHaveLength(1);
   });
 
-  it.each([201, 204])(
-    'leaves the tokens alone and hands on the 401 when the refresh answers %i',
-    async (status) => {
-      session('new-access', () => ({
-        status,
-        body: status === 204 ? undefined : { data: { accessToken: 'new-access' } },
-      }));
-      const { client, store } = backendClient(backend, stored);
+  it('does not delete the tokens of a sign-in that replaced them while a refused refresh ran', async () => {
+    const { client, store, tokens } = backendClient(backend, stored);
+    let ended = 0;
+    tokens.onSessionEnded(() => ended++);
+    session('never', () => {
+      store.entries.set('access_token', 'signed-in-access');
+      store.entries.set('refresh_token', 'signed-in-refresh');
+      return { status: 401 };
+    });
 
-      const failure = await failureOf(client.get(mePath));
+    await failureOf(client.get(mePath));
 
-      expect(failure.response?.status).toBe(401);
-      expect(entries(store)).toEqual(stored);
-      expect(backend.to(mePath)).toHaveLength(1);
-    },
-  );
+    expect(entries(store)).toEqual({
+      access_token: 'signed-in-access',
+      refresh_token: 'signed-in-refresh',
+    });
+    expect(ended).toBe(0);
+  });
 
   describe('when the replay fails', () => {
     const renewed = { accessToken: 'new-access', refreshToken: 'new-refresh' };
 
-    it('clears both tokens and hands on the first 401 when the replay is refused too', async () => {
+    it('renews a few times, then hands on the first 401 and keeps the tokens, when every replay is refused', async () => {
       backend.handler = (request) =>
         request.path === refreshPath
           ? { status: 200, body: { data: renewed } }
@@ -217,8 +244,9 @@ describe('a 401 answer with a stored refresh token', () => {
       const failure = await failureOf(client.get(mePath));
 
       expect(failure.response).toEqual({ status: 401, data: expired });
-      expect(entries(store)).toEqual({});
-      expect(backend.to(refreshPath)).toHaveLength(1);
+      expect(entries(store)).toEqual({ access_token: 'new-access', refresh_token: 'new-refresh' });
+      expect(backend.to(refreshPath).length).toBeGreaterThan(1);
+      expect(backend.to(refreshPath).length).toBeLessThanOrEqual(3);
     });
 
     it.each([
@@ -275,30 +303,36 @@ describe('answers that start no refresh', () => {
 });
 
 describe('the queues', () => {
-  it('refreshes twice in sequence for two requests refused together, the second with the first’s token', async () => {
-    // The backend rotates the pair on every refresh and accepts only the latest access token.
-    let generation = 0;
-    let refreshing = 0;
-    let mostAtOnce = 0;
+  /** A backend that rotates the pair on every refresh and accepts only the latest access token. */
+  function rotatingBackend() {
+    const counts = { generation: 0, refreshing: 0, mostAtOnce: 0 };
     backend.handler = async (request) => {
       if (request.path === refreshPath) {
-        refreshing++;
-        mostAtOnce = Math.max(mostAtOnce, refreshing);
+        counts.refreshing++;
+        counts.mostAtOnce = Math.max(counts.mostAtOnce, counts.refreshing);
         await new Promise((resolve) => setTimeout(resolve, 40));
-        refreshing--;
-        if ((request.body as { refreshToken: string }).refreshToken !== `r${generation}`) {
+        counts.refreshing--;
+        if ((request.body as { refreshToken: string }).refreshToken !== `r${counts.generation}`) {
           return { status: 401 };
         }
-        generation++;
+        counts.generation++;
         return {
           status: 200,
-          body: { data: { accessToken: `a${generation}`, refreshToken: `r${generation}` } },
+          body: {
+            data: { accessToken: `a${counts.generation}`, refreshToken: `r${counts.generation}` },
+          },
         };
       }
-      return request.headers.authorization === `Bearer a${generation}` && generation > 0
+      return request.headers.authorization === `Bearer a${counts.generation}` &&
+        counts.generation > 0
         ? { status: 200, body: { data: request.query.n } }
         : { status: 401, body: expired };
     };
+    return counts;
+  }
+
+  it('renews once for two requests refused together; the second is replayed with the new token', async () => {
+    const counts = rotatingBackend();
     const { client, store } = backendClient(backend, { access_token: 'a0', refresh_token: 'r0' });
 
     const answers = await Promise.all([
@@ -309,10 +343,22 @@ describe('the queues', () => {
     expect(answers.map((answer) => answer.data)).toEqual([{ data: 'one' }, { data: 'two' }]);
     expect(backend.to(refreshPath).map((request) => request.body)).toEqual([
       { refreshToken: 'r0' },
-      { refreshToken: 'r1' },
     ]);
-    expect(mostAtOnce).toBe(1);
-    expect(entries(store)).toEqual({ access_token: 'a2', refresh_token: 'r2' });
+    expect(counts.mostAtOnce).toBe(1);
+    expect(entries(store)).toEqual({ access_token: 'a1', refresh_token: 'r1' });
+  });
+
+  it('answers a burst of 100 requests on an expired token with a single refresh', async () => {
+    rotatingBackend();
+    const { client } = backendClient(backend, { access_token: 'a0', refresh_token: 'r0' });
+
+    const names = Array.from({ length: 100 }, (_, n) => String(n));
+    const answers = await Promise.all(
+      names.map((n) => client.request(mePath, undefined, { n }, 'GET')),
+    );
+
+    expect(answers.map((answer) => answer.data)).toEqual(names.map((n) => ({ data: n })));
+    expect(backend.to(refreshPath)).toHaveLength(1);
   });
 
   it('reads the access token for one request at a time, in arrival order', async () => {
@@ -328,13 +374,11 @@ describe('the queues', () => {
         return super.get(key);
       }
     }
+    const settings = { baseUrl: backend.url, timeoutMs: 5_000, log: null };
+    const storage = new SecureStorageService(new SlowStore({ access_token: 'a1' }));
     const client = createApiClient(
-      new SecureStorageService(new SlowStore({ access_token: 'a1' })),
-      {
-        baseUrl: backend.url,
-        timeoutMs: 5_000,
-        log: null,
-      },
+      new SessionTokens(storage, createPlainTransport(settings)),
+      settings,
     );
 
     await Promise.all(['a', 'b', 'c'].map((n) => client.request(mePath, undefined, { n }, 'GET')));
@@ -363,7 +407,7 @@ describe('the queues', () => {
     expect(backend.received.map((request) => request.path)).toEqual([mePath]);
   });
 
-  it('hands on the 401 and keeps the tokens when the refresh token cannot be read', async () => {
+  it('keeps the tokens and hands on a request failure when the refresh token cannot be read', async () => {
     session('new-access', refreshedWith({ accessToken: 'new-access', refreshToken: 'r2' }));
     const { client, store } = backendClient(backend, stored);
     store.failing.add('get refresh_token');
@@ -372,7 +416,7 @@ describe('the queues', () => {
     store.failing.clear();
     const next = await client.get(mePath);
 
-    expect(failure.response).toEqual({ status: 401, data: expired });
+    expect(failure.kind).toBe('other');
     expect(next.status).toBe(200);
     expect(backend.to(refreshPath)).toHaveLength(1);
     expect(entries(store)).toEqual({ access_token: 'new-access', refresh_token: 'r2' });

@@ -1,13 +1,12 @@
 import { vi } from 'vitest';
 import { overrideWith } from '../../../core/providers/provider_container';
-import { SecureStorageService } from '../../../secure_storage_service';
 import {
   AuthController,
   authControllerProvider,
   minimumSessionCheckMs,
 } from '../../auth/presentation/state/auth_provider';
 import { FakeAuthDataSource } from '../../../../test/fakes/fake_auth_data_source';
-import { MemorySecureStore } from '../../../../test/fakes/memory_secure_store';
+import { memorySession } from '../../../../test/fakes/fake_transport';
 
 export const studentJson = {
   id: 'u1',
@@ -27,8 +26,11 @@ export async function signedInController(user: Record<string, string | null> = {
   const source = new FakeAuthDataSource().answer('getMe', {
     data: { user: { ...studentJson, ...user } },
   });
-  const store = new MemorySecureStore({ access_token: 'acces', refresh_token: 'renouvellement' });
-  const controller = new AuthController(source, new SecureStorageService(store));
+  const { store, tokens } = memorySession({
+    access_token: 'acces',
+    refresh_token: 'renouvellement',
+  });
+  const controller = new AuthController(source, tokens, () => undefined);
   await vi.advanceTimersByTimeAsync(minimumSessionCheckMs);
   vi.useRealTimers();
   if (controller.state.user === null) throw new Error('the session check did not sign in');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { describeFailure } from '../../../../core/errors/app_exception';
+import { AppFailure, describeFailure } from '../../../../core/errors/app_failure';
 import { RequestFailure } from '../../../../core/network/api_client';
 import { GoogleSignInFailure } from '../../../../core/platform/google_sign_in';
 import { FakeApiClient } from '../../../../../test/fakes/fake_api_client';
@@ -31,7 +31,6 @@ describe('AuthRemoteDataSourceImpl requests', () => {
     const { source, client } = makeSource();
     await source.login('0341234567', ' secret ', 'device-1');
     await source.register('Hery', 'Rakoto', 'h@x.mg', '0341234567', 'motdepasse', 'motdepasse');
-    await source.refreshToken('r1');
     await source.getMe();
     await source.updateProfile('Hery', 'Rakoto', null);
     await source.updatePassword('ancien', 'nouveau1', 'nouveau1');
@@ -39,7 +38,6 @@ describe('AuthRemoteDataSourceImpl requests', () => {
     expect(client.sent.map(({ method, path }) => `${method} ${path}`)).toEqual([
       'POST /api/v1/users/auth/login',
       'POST /api/v1/users/auth/register',
-      'POST /api/v1/users/auth/refresh',
       'GET /api/v1/users/me',
       'PATCH /api/v1/users/me',
       'PATCH /api/v1/users/me/password',
@@ -50,7 +48,6 @@ describe('AuthRemoteDataSourceImpl requests', () => {
     expect(bodies).toEqual([
       '{"identifier":"0341234567","password":" secret ","rememberMe":true,"deviceId":"device-1"}',
       '{"firstName":"Hery","lastName":"Rakoto","email":"h@x.mg","deviceId":"fallback-1700000000001","phone":"0341234567","password":"motdepasse","confirm_password":"motdepasse"}',
-      '{"refreshToken":"r1"}',
       undefined,
       '{"firstName":"Hery","lastName":"Rakoto","dateOfBirth":null}',
       '{"currentPassword":"ancien","newPassword":"nouveau1","confirmNewPassword":"nouveau1"}',
@@ -58,10 +55,11 @@ describe('AuthRemoteDataSourceImpl requests', () => {
   });
 
   it.each([[''], [[]], ['<html>'], [null], [undefined]])(
-    'fails with a type error when a 200 answer carries %j',
+    'fails as malformed when a 200 answer carries %j',
     async (data) => {
       const { source } = makeSource(() => ({ status: 200, data }));
-      await expect(source.getMe()).rejects.toThrow(TypeError);
+      await expect(source.getMe()).rejects.toMatchObject({ kind: 'malformed' });
+      await expect(source.getMe()).rejects.toBeInstanceOf(AppFailure);
     },
   );
 
@@ -121,17 +119,17 @@ describe('signInWithGoogle', () => {
     [
       'another code with a description',
       new GoogleSignInFailure('clientConfigurationError', 'bad SHA-1'),
-      'Exception: Échec de la connexion Google: bad SHA-1. Vérifiez votre configuration native.',
+      'Exception: Échec de la connexion Google. Vérifiez votre configuration native.',
     ],
     [
       'another code without a description',
       new GoogleSignInFailure('interrupted'),
-      'Exception: Échec de la connexion Google: interrupted. Vérifiez votre configuration native.',
+      'Exception: Échec de la connexion Google. Vérifiez votre configuration native.',
     ],
     [
       'a failure of another kind',
       new Error('plugin crashed'),
-      'Exception: Une erreur inattendue est survenue lors de la connexion Google: Error: plugin crashed',
+      'Exception: Une erreur inattendue est survenue lors de la connexion Google.',
     ],
   ])('maps %s to its French failure', async (_case, failure, expected) => {
     const { source, google } = makeSource();

@@ -1,5 +1,10 @@
-import { AppException, describeFailure } from '../../../../core/errors/app_exception';
-import { requireJsonObject } from '../../../../core/json/json_object';
+import {
+  AppFailure,
+  diagnosticLog,
+  describeFailure,
+  failureTexts,
+} from '../../../../core/errors/app_failure';
+import { isJsonObject } from '../../../../core/json/json_object';
 import type { JsonObject } from '../../../../core/json/json_object';
 import type { ApiClient, ApiResponse } from '../../../../core/network/api_client';
 import { GoogleSignInFailure } from '../../../../core/platform/google_sign_in';
@@ -16,7 +21,6 @@ export interface AuthRemoteDataSource {
     password: string,
     confirmation: string,
   ): Promise<JsonObject>;
-  refreshToken(refreshToken: string): Promise<JsonObject>;
   getMe(): Promise<JsonObject>;
   updateProfile(
     firstName: string,
@@ -34,19 +38,22 @@ export interface AuthRemoteDataSource {
 
 export const googleSignInTimeoutMs = 30_000;
 
-/** What a cancelled Google dialog's failure says; the controller recognises it by this text. */
-export const googleCancelledText = "Connexion Google annulée par l'utilisateur";
-
 export const googleMessages = {
   timedOut: 'Google Sign-In a expiré. Aucun événement utilisateur reçu.',
+  /** Followed by the text of the app's own failure (the time-out). */
   unexpected: 'Une erreur inattendue est survenue lors de la connexion Google: ',
-  cancelledByUser: `${googleCancelledText}.`,
-  failedPrefix: 'Échec de la connexion Google: ',
-  failedSuffix: '. Vérifiez votre configuration native.',
+  /** For a failure from outside the app, whose text may be English. */
+  unexpectedForeign: 'Une erreur inattendue est survenue lors de la connexion Google.',
+  cancelledByUser: "Connexion Google annulée par l'utilisateur.",
+  failed: 'Échec de la connexion Google. Vérifiez votre configuration native.',
   noAccount: "Connexion annulée par l'utilisateur",
 } as const;
 
-const body = (response: ApiResponse) => requireJsonObject(response.data, 'La réponse du serveur');
+/** The answer's body, which must be a JSON object. */
+function body(response: ApiResponse): JsonObject {
+  if (!isJsonObject(response.data)) throw new AppFailure('malformed', failureTexts.malformedAnswer);
+  return response.data;
+}
 
 export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
   private _initialized = false;
@@ -89,10 +96,6 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
         confirm_password: confirmation,
       }),
     );
-  }
-
-  async refreshToken(refreshToken: string): Promise<JsonObject> {
-    return body(await this.client.post('/api/v1/users/auth/refresh', { refreshToken }));
   }
 
   async getMe(): Promise<JsonObject> {
@@ -143,7 +146,7 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
   }
 
   async _handleGoogleAuth(account: GoogleAccount | null): Promise<JsonObject> {
-    if (account === null) throw new AppException(googleMessages.noAccount);
+    if (account === null) throw new AppFailure('refused', googleMessages.noAccount);
     return body(
       await this.client.post(
         '/api/v1/users/auth/google/mobile',
@@ -176,7 +179,7 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
       await this.google.authenticate();
       const timeout = new Promise<never>((_, reject) => {
         timer = setTimeout(() => {
-          reject(new AppException(googleMessages.timedOut));
+          reject(new AppFailure('timedOut', googleMessages.timedOut));
         }, googleSignInTimeoutMs);
       });
       return await Promise.race([slot, timeout]);
@@ -187,14 +190,21 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
   }
 }
 
-function mapGoogleFailure(failure: unknown): AppException {
-  if (!(failure instanceof GoogleSignInFailure)) {
-    return new AppException(googleMessages.unexpected + describeFailure(failure));
+/**
+ * The French failure of a Google dialog that did not end with an account.
+ * What the plugin or the browser said may be English: it goes to the
+ * diagnostic log, not to the student.
+ */
+function mapGoogleFailure(failure: unknown): AppFailure {
+  if (failure instanceof AppFailure) {
+    return new AppFailure(failure.kind, googleMessages.unexpected + failure.toString());
   }
-  if (failure.code === 'canceled') return new AppException(googleMessages.cancelledByUser);
-  return new AppException(
-    googleMessages.failedPrefix +
-      (failure.description ?? failure.code) +
-      googleMessages.failedSuffix,
-  );
+  if (!(failure instanceof GoogleSignInFailure)) {
+    diagnosticLog(`Google Sign-In: ${describeFailure(failure)}`);
+    return new AppFailure('refused', googleMessages.unexpectedForeign);
+  }
+  if (failure.code === 'canceled')
+    return new AppFailure('cancelled', googleMessages.cancelledByUser);
+  diagnosticLog(`Google Sign-In: ${failure.code} ${failure.description ?? ''}`);
+  return new AppFailure('refused', googleMessages.failed);
 }

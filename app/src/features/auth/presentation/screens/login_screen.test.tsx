@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { AppFailure } from '../../../../core/errors/app_failure';
 import { PublishingAuthController } from '../../../../../test/app_harness';
 import { FakeAuthDataSource } from '../../../../../test/fakes/fake_auth_data_source';
 import { AuthState, AuthStatus } from '../state/auth_provider';
@@ -191,7 +192,7 @@ describe('LoginScreen', () => {
   it('starts a Google sign-in; a cancelled one shows no toast', async () => {
     const api = new FakeAuthDataSource().answer(
       'signInWithGoogle',
-      new Error("Exception: Connexion Google annulée par l'utilisateur"),
+      new AppFailure('cancelled', "Connexion Google annulée par l'utilisateur."),
     );
     const { user, toasts, navigator } = await renderLogin(api);
     await user.click(googleButton());

@@ -37,9 +37,11 @@ const valid: Record<Label, string> = {
   'Confirmer le mot de passe': ' mot de passe ',
 };
 
+/** Puts each text into its field in one input, as a paste would: the typing is not under test. */
 async function fill(user: UserEvent, texts: Partial<Record<Label, string>>) {
   for (const [label, text] of Object.entries(texts) as [Label, string][]) {
-    await user.type(field(label), text);
+    await user.click(field(label));
+    await user.paste(text);
   }
 }
 

@@ -1,10 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppException } from '../../../../core/errors/app_exception';
+import { AppFailure, failureTexts } from '../../../../core/errors/app_failure';
 import { badStatusPrefix, RequestFailure } from '../../../../core/network/api_client';
-import { SecureStorageService } from '../../../../secure_storage_service';
 import { FakeAuthDataSource } from '../../../../../test/fakes/fake_auth_data_source';
-import { MemorySecureStore } from '../../../../../test/fakes/memory_secure_store';
-import { AuthController, AuthState, minimumSessionCheckMs } from './auth_provider';
+import { memorySession } from '../../../../../test/fakes/fake_transport';
+import {
+  AuthController,
+  AuthState,
+  authMessages,
+  minimumSessionCheckMs,
+  sessionCheckBudgetMs,
+} from './auth_provider';
 
 const userJson = {
   id: 'u1',
@@ -16,6 +21,8 @@ const userJson = {
 const signInAnswer = (extra: Record<string, unknown> = {}) => ({
   data: { user: userJson, accessToken: 'a1', refreshToken: 'r1', ...extra },
 });
+const refreshPath = '/api/v1/users/auth/refresh';
+const logoutPath = '/api/v1/users/auth/logout';
 
 function failure(status: number | null, data: unknown = {}): RequestFailure {
   const response = status === null ? null : { status, data };
@@ -37,17 +44,20 @@ const shapeOf = (state: AuthState): Shape => [
   state.successMessage,
 ];
 
-/** A controller over fakes, with every published state recorded as a shape. */
+/** A controller over fakes, with every published state recorded as a shape and every toast kept. */
 function start({
   tokens = {},
   api = new FakeAuthDataSource(),
 }: { tokens?: Record<string, string>; api?: FakeAuthDataSource } = {}) {
-  const store = new MemorySecureStore(tokens);
-  const controller = new AuthController(api, new SecureStorageService(store));
+  const session = memorySession(tokens);
+  const notices: string[] = [];
+  const controller = new AuthController(api, session.tokens, (message) => notices.push(message));
   const published: Shape[] = [];
   controller.addListener((next) => published.push(shapeOf(next)));
-  return { controller, api, store, published };
+  return { controller, api, ...session, published, notices };
 }
+
+const entries = (store: { entries: Map<string, string> }) => Object.fromEntries(store.entries);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -97,48 +107,124 @@ describe('the session check', () => {
     expect(published).toEqual([['authenticated', 'Hery', null, null]]);
   });
 
-  it('refreshes and fetches again when the first fetch fails', async () => {
-    const api = new FakeAuthDataSource()
-      .answer('getMe', failure(401), { data: { user: userJson } })
-      .answer('refreshToken', { data: { accessToken: 'Bearer a2' } });
-    const { store, published } = start({
+  it('refreshes and fetches again when the first fetch is refused', async () => {
+    const api = new FakeAuthDataSource().answer('getMe', failure(401), {
+      data: { user: userJson },
+    });
+    const { store, transport, published } = start({
       tokens: { access_token: 'a0', refresh_token: 'r0' },
       api,
+    });
+    transport.answer(refreshPath, { status: 200, data: { data: { accessToken: 'Bearer a2' } } });
+
+    await vi.advanceTimersByTimeAsync(minimumSessionCheckMs);
+
+    expect(api.calls.map(([operation]) => operation)).toEqual(['getMe', 'getMe']);
+    expect(transport.sent[0]?.body).toEqual({ refreshToken: 'r0' });
+    expect(entries(store)).toEqual({ access_token: 'a2', refresh_token: 'r0' });
+    expect(published).toEqual([['authenticated', 'Hery', null, null]]);
+  });
+
+  it.each([
+    ['no refresh token is stored', {}, null],
+    ['the server refuses the refresh token', { refresh_token: 'r0' }, failure(401)],
+  ])(
+    'logs out at once when %s, then publishes unauthenticated again after the minimum',
+    async (_case, stored, refusal) => {
+      const api = new FakeAuthDataSource().answer('getMe', failure(401));
+      const { store, transport, published, notices } = start({
+        tokens: { access_token: 'a0', ...stored },
+        api,
+      });
+      if (refusal !== null) transport.answer(refreshPath, refusal);
+
+      await vi.advanceTimersByTimeAsync(0);
+      expect(published).toEqual([
+        ['authenticating', null, null, null],
+        ['unauthenticated', null, null, null],
+      ]);
+      expect(console.info).toHaveBeenCalledWith(
+        expect.stringMatching(/^Échec du rafraîchissement du token: Exception: /),
+      );
+
+      await vi.advanceTimersByTimeAsync(minimumSessionCheckMs);
+      expect(published).toHaveLength(3);
+      expect(published[2]).toEqual(['unauthenticated', null, null, null]);
+      expect(store.entries.size).toBe(0);
+      expect(notices).toEqual([]);
+    },
+  );
+
+  const passingFaults: [string, () => Promise<Record<string, unknown>>, number][] = [
+    ['no connection', () => Promise.reject(failure(null)), 4],
+    ['a 500 answer', () => Promise.reject(failure(500, '<html>Erreur</html>')), 4],
+    ['an answer without a user', () => Promise.resolve({ data: { user: 'personne' } }), 4],
+    ['no answer at all', () => new Promise(() => undefined), 1],
+  ];
+
+  it.each(passingFaults)(
+    'meeting %s, retries within the budget, then signs out on screen keeping the tokens',
+    async (_case, fault, attempts) => {
+      const api = new FakeAuthDataSource();
+      const stored = { access_token: 'a0', refresh_token: 'r0' };
+      api.answer('getMe', ...Array.from({ length: 20 }, () => fault));
+      const { store, published, notices } = start({ tokens: stored, api });
+
+      await vi.advanceTimersByTimeAsync(minimumSessionCheckMs);
+      expect(published).toEqual([]);
+      await vi.advanceTimersByTimeAsync(sessionCheckBudgetMs - minimumSessionCheckMs);
+
+      expect(published).toEqual([['unauthenticated', null, null, null]]);
+      expect(notices).toEqual([authMessages.serverUnreachable]);
+      expect(entries(store)).toEqual(stored);
+      expect(api.calls.length).toBeGreaterThanOrEqual(attempts);
+    },
+  );
+
+  it('keeps the tokens when the refresh meets a passing fault, and signs in once it passes', async () => {
+    const api = new FakeAuthDataSource().answer('getMe', failure(401), failure(401), {
+      data: userJson,
+    });
+    const { store, transport, published, notices } = start({
+      tokens: { access_token: 'a0', refresh_token: 'r0' },
+      api,
+    });
+    transport.answer(refreshPath, failure(503), {
+      status: 200,
+      data: { data: { accessToken: 'a1', refreshToken: 'r1' } },
     });
 
     await vi.advanceTimersByTimeAsync(minimumSessionCheckMs);
 
-    expect(api.calls.map(([operation]) => operation)).toEqual(['getMe', 'refreshToken', 'getMe']);
-    expect(api.calls[1]).toEqual(['refreshToken', 'r0']);
-    expect(Object.fromEntries(store.entries)).toEqual({ access_token: 'a2', refresh_token: 'r0' });
     expect(published).toEqual([['authenticated', 'Hery', null, null]]);
+    expect(entries(store)).toEqual({ access_token: 'a1', refresh_token: 'r1' });
+    expect(notices).toEqual([]);
   });
 
-  it('logs out at once without a refresh token, then publishes unauthenticated again after the minimum', async () => {
-    const api = new FakeAuthDataSource().answer('getMe', failure(null));
-    const { store, published } = start({ tokens: { access_token: 'a0' }, api });
+  it('does not undo a login that finished while it was still running', async () => {
+    const api = new FakeAuthDataSource()
+      .answer('getMe', () => Promise.reject(failure(null)))
+      .answer('login', signInAnswer());
+    const { controller, store, published } = start({ tokens: { access_token: 'a0' }, api });
 
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(300);
+    await controller.login('h@x.mg', 'pw', 'd');
+    await vi.advanceTimersByTimeAsync(sessionCheckBudgetMs);
+
     expect(published).toEqual([
       ['authenticating', null, null, null],
-      ['unauthenticated', null, null, null],
+      ['authenticated', 'Hery', null, null],
     ]);
-    expect(console.info).toHaveBeenCalledWith(
-      'Échec du rafraîchissement du token: Exception: No refresh token',
-    );
-
-    await vi.advanceTimersByTimeAsync(minimumSessionCheckMs);
-    expect(published).toHaveLength(3);
-    expect(published[2]).toEqual(['unauthenticated', null, null, null]);
-    expect(store.entries.size).toBe(0);
+    expect(entries(store)).toEqual({ access_token: 'a1', refresh_token: 'r1' });
   });
 
   it('still ends signed out, after the minimum, when the storage lookup fails', async () => {
-    const store = new MemorySecureStore();
-    store.failing.add('get access_token');
+    const session = memorySession();
+    session.store.failing.add('get access_token');
     const controller = new AuthController(
       new FakeAuthDataSource(),
-      new SecureStorageService(store),
+      session.tokens,
+      () => undefined,
     );
 
     await vi.advanceTimersByTimeAsync(minimumSessionCheckMs - 1);
@@ -220,7 +306,10 @@ describe('signing in', () => {
 
   it('signs out quietly when the Google dialog is cancelled', async () => {
     const { controller, api, published } = await settled();
-    api.answer('signInWithGoogle', new AppException("Connexion Google annulée par l'utilisateur."));
+    api.answer(
+      'signInWithGoogle',
+      new AppFailure('cancelled', "Connexion Google annulée par l'utilisateur."),
+    );
     await controller.signInWithGoogle();
     expect(published).toEqual([
       ['authenticating', null, null, null],
@@ -231,12 +320,16 @@ describe('signing in', () => {
   it.each([
     ['an answer without "user"', { data: { accessToken: 'a1' } }],
     ['a "data" that is a list', { data: [] }],
-  ])('treats %s as a failure with its description', async (_case, answer) => {
-    const { controller, api } = await settled();
+    ['no access token', { data: { user: userJson, refreshToken: 'r1' } }],
+    ['a null access token', { data: { user: userJson, accessToken: null } }],
+    ['an access token of "Bearer " only', { data: { user: userJson, accessToken: 'Bearer ' } }],
+  ])('refuses %s as a malformed answer, storing nothing', async (_case, answer) => {
+    const { controller, api, store } = await settled();
     api.answer('login', answer);
     await controller.login('h', 'p', 'd');
     expect(controller.state.status).toBe('unauthenticated');
-    expect(controller.state.errorMessage).toMatch(/^TypeError: /);
+    expect(controller.state.errorMessage).toBe(failureTexts.malformedAnswer);
+    expect(store.entries.size).toBe(0);
   });
 });
 
@@ -259,7 +352,21 @@ describe('_parseError', () => {
       failure(400, { errors: [{}] }),
       'Une erreur est survenue',
     ],
-    ['a number "msg" as text', failure(400, { errors: [{ msg: 42 }] }), '42'],
+    [
+      'the fallback for a "msg" that is not text',
+      failure(400, { errors: [{ msg: 42 }] }),
+      'Une erreur est survenue',
+    ],
+    [
+      'the fallback for a "msg" that is an object',
+      failure(400, { errors: [{ msg: { en: 'Bad' } }] }),
+      'Une erreur est survenue',
+    ],
+    [
+      'a long "msg" cut to a sensible length',
+      failure(400, { errors: [{ msg: 'a'.repeat(300) }] }),
+      `${'a'.repeat(199)}…`,
+    ],
     [
       'the description without prefix when "errors" is missing',
       failure(400, { message: 'ignoré' }),
@@ -280,11 +387,15 @@ describe('_parseError', () => {
       failure(null),
       'Impossible de joindre le serveur.',
     ],
-    ['the message of an app failure', new AppException('Connexion annulée'), 'Connexion annulée'],
     [
-      'the text of a type failure',
+      'the message of an app failure',
+      new AppFailure('refused', 'Connexion annulée'),
+      'Connexion annulée',
+    ],
+    [
+      'a fixed French text for a failure from elsewhere',
       new TypeError('"data" must be a JSON object'),
-      'TypeError: "data" must be a JSON object',
+      failureTexts.unexpected,
     ],
   ])('gives %s', (_case, error, expected) => {
     expect(controller()._parseError(error)).toBe(expected);
@@ -300,51 +411,106 @@ describe('refresh, logout and updates', () => {
     return session;
   }
 
-  it('refresh keeps the tokens and reports false when the answer has no "data"', async () => {
-    const { controller, api, store, published } = await signedIn();
-    api.answer('refreshToken', { message: 'rien' });
+  it.each([
+    ['an answer without "data"', { status: 200, data: { message: 'rien' } }],
+    ['a 500 answer', failure(500, '<html></html>')],
+    ['no connection', failure(null)],
+  ])('refresh keeps the tokens and reports false after %s', async (_case, answer) => {
+    const { controller, transport, store, published } = await signedIn();
+    transport.answer(refreshPath, answer);
     expect(await controller.refreshAccessToken()).toBe(false);
-    expect(store.entries.get('access_token')).toBe('a0');
+    expect(entries(store)).toEqual({ access_token: 'a0', refresh_token: 'r0' });
     expect(published).toEqual([]);
   });
 
-  it('refresh that fails runs the logout sequence', async () => {
-    const { controller, api, store, published } = await signedIn();
-    api.answer('refreshToken', failure(401));
+  it('refresh that the server refuses ends the session, and the signed-in student is told', async () => {
+    const { controller, api, transport, store, published, notices } = await signedIn();
+    transport.answer(refreshPath, failure(401));
     expect(await controller.refreshAccessToken()).toBe(false);
-    expect(published).toEqual([
-      ['authenticating', null, null, null],
-      ['unauthenticated', null, null, null],
-    ]);
-    expect(store.calls.slice(-2)).toEqual(['remove access_token', 'remove refresh_token']);
+    expect(published).toEqual([['unauthenticated', null, null, null]]);
+    expect(notices).toEqual([authMessages.sessionExpired]);
+    expect(store.entries.size).toBe(0);
     expect(api.calls.at(-1)).toEqual(['logout']);
   });
 
-  it.each([
-    ['clearing the tokens', (store: MemorySecureStore) => store.failing.add('remove access_token')],
-    [
-      'disconnecting Google',
-      (_: MemorySecureStore, api: FakeAuthDataSource) => {
-        api.logoutFailure = new Error('revoke failed');
-      },
-    ],
-  ])('logout still signs out when %s fails, and logs it', async (_case, breakIt) => {
-    const { controller, api, store, published } = await signedIn();
-    breakIt(store, api);
+  it('logout asks the server to end the session, clears both tokens, disconnects Google, then signs out', async () => {
+    const { controller, api, transport, store, published, notices } = await signedIn();
     await controller.logout();
-    expect(published.at(-1)).toEqual(['unauthenticated', null, null, null]);
-    expect(console.info).toHaveBeenCalledWith(expect.stringMatching(/^Erreur déconnexion/));
-  });
-
-  it('logout clears both tokens, disconnects Google, then signs out', async () => {
-    const { controller, api, store, published } = await signedIn();
-    await controller.logout();
+    expect(transport.sent.map(({ path, body }) => [path, body])).toEqual([
+      [logoutPath, { refreshToken: 'r0' }],
+    ]);
     expect(store.entries.size).toBe(0);
     expect(api.calls.at(-1)).toEqual(['logout']);
     expect(published).toEqual([
       ['authenticating', null, null, null],
       ['unauthenticated', null, null, null],
     ]);
+    expect(notices).toEqual([]);
+  });
+
+  it.each<
+    [string, (session: Awaited<ReturnType<typeof signedIn>>) => void, Record<string, string>]
+  >([
+    [
+      'the server cannot be reached',
+      ({ transport }) => transport.answer(logoutPath, failure(null)),
+      {},
+    ],
+    [
+      'deleting the access token fails',
+      ({ store }) => store.failing.add('remove access_token'),
+      { access_token: '' },
+    ],
+    [
+      'disconnecting Google fails',
+      ({ api }) => {
+        api.logoutFailure = new Error('revoke failed');
+      },
+      {},
+    ],
+  ])('logout still signs out when %s, and leaves no token', async (_case, breakIt, left) => {
+    const session = await signedIn();
+    breakIt(session);
+    await session.controller.logout();
+    expect(session.published.at(-1)).toEqual(['unauthenticated', null, null, null]);
+    expect(entries(session.store)).toEqual(left);
+    expect(session.notices).toEqual([]);
+  });
+
+  it('logout tells the student when a token can be neither deleted nor overwritten', async () => {
+    const { controller, store, published, notices } = await signedIn();
+    store.failing.add('remove refresh_token');
+    store.failing.add('set refresh_token');
+    await controller.logout();
+    expect(published.at(-1)).toEqual(['unauthenticated', null, null, null]);
+    expect(store.entries.has('access_token')).toBe(false);
+    expect(notices).toEqual([authMessages.logoutIncomplete]);
+  });
+
+  it('a refresh refused in the middle of a session signs the student out and says so', async () => {
+    const { controller, api, transport, tokens, store, published, notices } = await signedIn();
+    let answerUpdate: (failure: Error) => void = () => undefined;
+    api.answer(
+      'updateProfile',
+      () =>
+        new Promise((_, reject) => {
+          answerUpdate = reject;
+        }),
+    );
+    const update = controller.updateProfile('Fara', 'Rakoto', null);
+    transport.answer(refreshPath, failure(401));
+
+    expect((await tokens.refresh()).kind).toBe('refused');
+    answerUpdate(failure(401, { errors: [{ msg: 'Session expirée' }] }));
+    await update;
+
+    expect(published).toEqual([
+      ['authenticating', 'Hery', null, null],
+      ['unauthenticated', null, null, null],
+    ]);
+    expect(notices).toEqual([authMessages.sessionExpired]);
+    expect(store.entries.size).toBe(0);
+    expect(controller.state.user).toBeNull();
   });
 
   it.each([

@@ -5,9 +5,8 @@ import { RequestFailure } from '../../../../core/network/api_client';
 import { deviceInfoProvider } from '../../../../core/platform/device_info';
 import type { DeviceInfo } from '../../../../core/platform/device_info';
 import { overrideWith } from '../../../../core/providers/provider_container';
-import { SecureStorageService } from '../../../../secure_storage_service';
 import { FakeAuthDataSource } from '../../../../../test/fakes/fake_auth_data_source';
-import { MemorySecureStore } from '../../../../../test/fakes/memory_secure_store';
+import { memorySession } from '../../../../../test/fakes/fake_transport';
 import { renderScreen } from '../../../../../test/screen_harness';
 import {
   AuthController,
@@ -46,7 +45,7 @@ export const pendingAnswer = () => new Promise<typeof signedInAnswer>(() => unde
 export async function settledController(api: FakeAuthDataSource): Promise<AuthController> {
   vi.useFakeTimers();
   try {
-    const controller = new AuthController(api, new SecureStorageService(new MemorySecureStore()));
+    const controller = new AuthController(api, memorySession().tokens, () => undefined);
     await vi.advanceTimersByTimeAsync(minimumSessionCheckMs);
     return controller;
   } finally {

@@ -97,7 +97,7 @@ describe('OnboardingQuestionsScreen', () => {
     const alert = screen.getByRole('alert');
     expect(within(alert).getByText('Impossible de charger les catégories.')).toBeInTheDocument();
     expect(
-      within(alert).getByText("TypeError: La réponse des catégories n'est pas un objet JSON."),
+      within(alert).getByText("La réponse des catégories n'est pas un objet JSON."),
     ).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));

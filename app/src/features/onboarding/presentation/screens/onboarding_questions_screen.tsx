@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { describeFailure } from '../../../../core/errors/app_exception';
+import { userMessageOf } from '../../../../core/errors/app_failure';
 import { appNavigatorProvider } from '../../../../core/navigation/app_navigator';
 import { RoutePaths } from '../../../../core/navigation/route_paths';
 import type { PreferencesStore } from '../../../../core/platform/preferences_store';
@@ -157,7 +157,7 @@ function OnboardingQuestionsView() {
               Impossible de charger les catégories.
             </Typography>
             <Typography variant="bodyMedium" sx={{ mt: 1, color: 'error.main' }}>
-              {describeFailure(categories.error)}
+              {userMessageOf(categories.error)}
             </Typography>
             <Button
               variant="contained"

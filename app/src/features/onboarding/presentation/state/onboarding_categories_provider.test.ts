@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppFailure } from '../../../../core/errors/app_failure';
 import { RequestFailure } from '../../../../core/network/api_client';
 import type { ApiClient, ApiResponse } from '../../../../core/network/api_client';
 import { queryClientProvider } from '../../../../core/query/query_client';
@@ -33,8 +34,8 @@ describe('categoriesFromBody', () => {
     { body: { data: [series, 'Série D'] } },
     { body: { data: [[series]] } },
     { body: { data: [null] } },
-  ])('refuses $body with a TypeError', ({ body }) => {
-    expect(() => categoriesFromBody(body)).toThrow(TypeError);
+  ])('refuses $body as malformed', ({ body }) => {
+    expect(() => categoriesFromBody(body)).toThrow(AppFailure);
   });
 
   it('copies every category, with all of its members', () => {
@@ -143,8 +144,8 @@ describe('OnboardingCategoriesSource', () => {
   it.each([
     { answer: () => Promise.resolve({ status: 200, data: [series] }) },
     { answer: () => Promise.resolve({ status: 200, data: { data: ['Série C'] } }) },
-    { answer: () => Promise.reject(new TypeError('wrong shape')) },
-  ])('fails at once, without retrying, on a type error', async ({ answer }) => {
+    { answer: () => Promise.reject(new AppFailure('malformed', 'Réponse inattendue.')) },
+  ])('fails at once, without retrying, on a malformed answer', async ({ answer }) => {
     const client = new ScriptedClient(answer);
     const { source, published } = track(startSource(client));
     expect(source.state).toEqual({ status: 'loading' });
@@ -152,7 +153,7 @@ describe('OnboardingCategoriesSource', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(client.sentAt).toHaveLength(1);
     expect(statusesOf(published)).toEqual(['error']);
-    expect(source.state.status === 'error' && source.state.error).toBeInstanceOf(TypeError);
+    expect(source.state.status === 'error' && source.state.error).toBeInstanceOf(AppFailure);
   });
 
   it('keeps the error on view while a fetch asked after it runs, and fails at once with the retries spent', async () => {
@@ -185,7 +186,7 @@ describe('OnboardingCategoriesSource', () => {
     expect(client.sentAt).toHaveLength(12);
   });
 
-  it('counts the retries across fetches: a fetch asked after a type error gets only those left', async () => {
+  it('counts the retries across fetches: a fetch asked after a malformed answer gets only those left', async () => {
     // Four request failures, then a body of the wrong shape: four retries spent.
     const client = new ScriptedClient((request) =>
       request <= 4
@@ -197,7 +198,7 @@ describe('OnboardingCategoriesSource', () => {
     const { source } = track(startSource(client));
     await vi.advanceTimersByTimeAsync(afterAllRetries);
     expect(client.sentAt).toHaveLength(5);
-    expect(source.state.status === 'error' && source.state.error).toBeInstanceOf(TypeError);
+    expect(source.state.status === 'error' && source.state.error).toBeInstanceOf(AppFailure);
 
     void source.invalidate();
     await vi.advanceTimersByTimeAsync(120_000);

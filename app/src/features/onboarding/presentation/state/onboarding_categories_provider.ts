@@ -1,5 +1,6 @@
 import { QueryObserver } from '@tanstack/react-query';
 import type { QueryClient, QueryObserverResult } from '@tanstack/react-query';
+import { AppFailure } from '../../../../core/errors/app_failure';
 import { apiClientProvider, RequestFailure } from '../../../../core/network/api_client';
 import type { ApiClient, JsonValue } from '../../../../core/network/api_client';
 import { provider } from '../../../../core/providers/provider_container';
@@ -38,13 +39,13 @@ function isJsonObject(value: unknown): value is Record<string, JsonValue> {
 export function categoriesFromBody(body: unknown): OnboardingCategory[] {
   if (body === undefined || body === null || body === '') return [];
   if (!isJsonObject(body)) {
-    throw new TypeError("La réponse des catégories n'est pas un objet JSON.");
+    throw new AppFailure('malformed', "La réponse des catégories n'est pas un objet JSON.");
   }
   const data = body.data;
   if (!Array.isArray(data)) return [];
   return data.map((element) => {
     if (!isJsonObject(element)) {
-      throw new TypeError("Une catégorie reçue n'est pas un objet JSON.");
+      throw new AppFailure('malformed', "Une catégorie reçue n'est pas un objet JSON.");
     }
     return { ...element };
   });

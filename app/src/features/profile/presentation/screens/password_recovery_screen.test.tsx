@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppException } from '../../../../core/errors/app_exception';
+import { AppFailure } from '../../../../core/errors/app_failure';
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { renderScreen } from '../../../../../test/screen_harness';
 import { signedInController } from '../../test_support/signed_in';
@@ -128,7 +128,7 @@ describe('PasswordRecoveryScreen', () => {
 
   it('shows a red toast for each of two failures with the same message, emptying the fields each time', async () => {
     const { source, toasts, fill, values } = await renderForm();
-    const refusal = new AppException('Le mot de passe actuel est incorrect');
+    const refusal = new AppFailure('refused', 'Le mot de passe actuel est incorrect');
     source.answer('updatePassword', refusal, refusal);
     await fill('mauvais-1', 'nouveau-1', 'nouveau-1');
     expect(values()).toEqual(['', '', '']);
@@ -148,7 +148,7 @@ describe('PasswordRecoveryScreen', () => {
     expect(field('Mot de passe actuel')).toHaveAttribute('type', 'text');
     expect(field('Nouveau mot de passe')).toHaveAttribute('type', 'password');
 
-    source.answer('updatePassword', new AppException('Refusé'));
+    source.answer('updatePassword', new AppFailure('refused', 'Refusé'));
     await fill('actuel-12', 'nouveau-1', 'nouveau-1');
     expect(field('Mot de passe actuel')).toHaveAttribute('type', 'text');
     for (const name of [

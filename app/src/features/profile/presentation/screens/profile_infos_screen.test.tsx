@@ -1,7 +1,7 @@
 import { act, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppException } from '../../../../core/errors/app_exception';
+import { AppFailure } from '../../../../core/errors/app_failure';
 import { overrideWith } from '../../../../core/providers/provider_container';
 import { User } from '../../../auth/domain/entities/user';
 import { AuthState, authControllerProvider } from '../../../auth/presentation/state/auth_provider';
@@ -132,7 +132,7 @@ describe('ProfileInfosScreen', () => {
 
   it('shows a red toast for every failure, also twice in a row with the same message', async () => {
     const { source, toasts, save } = await renderInfos();
-    const refusal = new AppException('La date de naissance est invalide');
+    const refusal = new AppFailure('refused', 'La date de naissance est invalide');
     source.answer('updateProfile', refusal, refusal);
     await save();
     await save();

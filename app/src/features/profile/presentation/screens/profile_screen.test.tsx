@@ -141,7 +141,10 @@ describe('ProfileScreen', () => {
 
   it.each([
     { name: 'clears both tokens and disconnects Google', failing: [] },
-    { name: 'still signs out when the tokens cannot be cleared', failing: ['remove access_token'] },
+    {
+      name: 'still signs out, overwriting a token that cannot be deleted',
+      failing: ['remove access_token'],
+    },
   ] as const)('logout $name, then goes to "/welcome"', async ({ failing }) => {
     const log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const { controller, source, store, overrides } = await signedInController();
@@ -156,7 +159,9 @@ describe('ProfileScreen', () => {
     expect(controller.state.status).toBe(AuthStatus.unauthenticated);
     expect(source.calls.at(-1)).toEqual(['logout']);
     expect(navigator.moves).toEqual([['go', '/welcome']]);
-    if (failing.length === 0) expect([...store.entries.keys()]).toEqual([]);
-    else expect(log).toHaveBeenCalledWith(expect.stringContaining('Erreur déconnexion'));
+    expect(Object.fromEntries(store.entries)).toEqual(
+      failing.length === 0 ? {} : { access_token: '' },
+    );
+    log.mockRestore();
   });
 });

@@ -9,7 +9,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Radio from '@mui/material/Radio';
 import { Fragment, useId } from 'react';
-import { describeFailure, diagnosticLog } from '../../../../core/errors/app_exception';
+import { describeFailure, diagnosticLog } from '../../../../core/errors/app_failure';
 import { useRead, useWatch } from '../../../../core/providers/provider_scope';
 import { AppThemeMode, themeProvider } from '../../../../core/theme/theme_provider';
 import { SettingsPage } from '../widgets/settings_page';

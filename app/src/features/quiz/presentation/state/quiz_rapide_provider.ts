@@ -1,4 +1,5 @@
 import { apiClientProvider, RequestFailure } from '../../../../core/network/api_client';
+import { serverText } from '../../../../core/network/server_text';
 import type { ApiClient } from '../../../../core/network/api_client';
 import { provider } from '../../../../core/providers/provider_container';
 import { StateNotifier } from '../../../../core/providers/state_notifier';
@@ -144,8 +145,8 @@ function readQuestions(body: unknown): QuizQuestion[] {
 function failureMessage(failure: unknown): string {
   if (!(failure instanceof RequestFailure)) return quizLoadFailedMessage;
   const body = failure.response?.data;
-  if (isJsonObject(body) && typeof body.message === 'string') return body.message;
-  return failure.description !== '' ? failure.description : quizLoadFailedMessage;
+  const explained = isJsonObject(body) ? serverText(body.message) : null;
+  return explained ?? (failure.description !== '' ? failure.description : quizLoadFailedMessage);
 }
 
 /** Loads a quick quiz for a series, checks each answer on the device, scores and times it. */

@@ -1,0 +1,173 @@
+import { AppFailure, failureTexts } from '../errors/app_failure';
+import { isJsonObject } from '../json/json_object';
+import type { JsonObject } from '../json/json_object';
+import type { SecureStorageService } from '../../secure_storage_service';
+import type { Send } from './http_transport';
+import { requestFailure, RequestFailure } from './request_failure';
+import type { ApiRequest } from './request_failure';
+
+const refreshPath = '/api/v1/users/auth/refresh';
+const logoutPath = '/api/v1/users/auth/logout';
+
+/**
+ * What a refresh came to. `refused`: the server turned the refresh token
+ * down, the session is over and its tokens are gone. `failed`: a passing
+ * fault (no network, time-out, 5xx, an unreadable answer); the tokens stay.
+ */
+export type RefreshOutcome =
+  | { kind: 'renewed' }
+  | { kind: 'noRefreshToken' }
+  | { kind: 'refused' }
+  | { kind: 'failed'; failure: RequestFailure };
+
+/** The statuses by which the refresh endpoint says a refresh token is no good. */
+const refusalStatuses = new Set([400, 401, 403]);
+
+function post(path: string, body: Record<string, string>): ApiRequest {
+  return { method: 'POST', path, headers: {}, body, query: {} };
+}
+
+/**
+ * The pair of a sign-in or refresh answer's "data": "accessToken" without its
+ * first "Bearer ", and "refreshToken", or `fallbackRefreshToken` when that is
+ * missing or null. An answer without a usable access token is malformed.
+ */
+export function tokenPairOf(
+  data: JsonObject,
+  fallbackRefreshToken: string,
+): { accessToken: string; refreshToken: string } {
+  const { accessToken, refreshToken } = data;
+  const access = typeof accessToken === 'string' ? accessToken.replace('Bearer ', '') : '';
+  if (access.trim() === '') throw new AppFailure('malformed', failureTexts.malformedAnswer);
+  if (refreshToken !== undefined && refreshToken !== null && typeof refreshToken !== 'string') {
+    throw new AppFailure('malformed', failureTexts.malformedAnswer);
+  }
+  return { accessToken: access, refreshToken: refreshToken ?? fallbackRefreshToken };
+}
+
+/**
+ * The one owner of the stored session tokens: it saves a sign-in's pair,
+ * renews the pair, ends the session, and deletes the tokens only when the
+ * session is proven over (the server refused the refresh token, or logout).
+ */
+export class SessionTokens {
+  private refreshing: Promise<RefreshOutcome> | null = null;
+  private readonly endedListeners = new Set<() => void>();
+
+  /** `plain` sends without any stage: no bearer token, no interception. */
+  constructor(
+    private readonly storage: SecureStorageService,
+    private readonly plain: Send,
+  ) {}
+
+  accessToken(): Promise<string | null> {
+    return this.storage.getAccessToken();
+  }
+
+  hasTokens(): Promise<boolean> {
+    return this.storage.hasTokens();
+  }
+
+  /** Saves the pair of a sign-in answer's "data"; a missing refresh token is stored as "". */
+  async saveSignIn(data: JsonObject): Promise<void> {
+    const pair = tokenPairOf(data, '');
+    await this.storage.saveTokens(pair.accessToken, pair.refreshToken);
+  }
+
+  /** Called after the server refused a refresh and the session's tokens were deleted. */
+  onSessionEnded(listener: () => void): () => void {
+    this.endedListeners.add(listener);
+    return () => {
+      this.endedListeners.delete(listener);
+    };
+  }
+
+  /** Renews the pair; callers that ask while a refresh runs share its outcome. */
+  refresh(): Promise<RefreshOutcome> {
+    this.refreshing ??= this.renew().finally(() => {
+      this.refreshing = null;
+    });
+    return this.refreshing;
+  }
+
+  /**
+   * Logout: asks the server to end the session (best effort), then deletes
+   * both tokens. False when a token could not be erased from the device.
+   */
+  async endSession(): Promise<boolean> {
+    const refreshToken = await this.storage.getRefreshToken().catch(() => null);
+    if (refreshToken !== null && refreshToken !== '') {
+      await this.plain(post(logoutPath, { refreshToken })).catch(() => undefined);
+    }
+    try {
+      await this.storage.clearTokens();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async renew(): Promise<RefreshOutcome> {
+    const request = (refreshToken: string) => post(refreshPath, { refreshToken });
+    let refreshToken: string | null;
+    try {
+      refreshToken = await this.storage.getRefreshToken();
+    } catch (cause) {
+      return failed(request(''), cause);
+    }
+    if (refreshToken === null || refreshToken === '') return { kind: 'noRefreshToken' };
+
+    let data: unknown;
+    try {
+      const answer = await this.plain(request(refreshToken));
+      if (answer.status !== 200) return failed(request(refreshToken), null, 'malformed');
+      data = isJsonObject(answer.data) ? answer.data.data : undefined;
+    } catch (failure) {
+      if (failure instanceof RequestFailure && refusalStatuses.has(failure.status ?? 0)) {
+        await this.endIfStill(refreshToken);
+        return { kind: 'refused' };
+      }
+      return { kind: 'failed', failure: asRequestFailure(failure, request(refreshToken)) };
+    }
+
+    let pair;
+    try {
+      if (!isJsonObject(data)) throw new AppFailure('malformed', failureTexts.malformedAnswer);
+      pair = tokenPairOf(data, refreshToken);
+    } catch (cause) {
+      return failed(request(refreshToken), cause, 'malformed');
+    }
+    try {
+      await this.storage.saveTokens(pair.accessToken, pair.refreshToken);
+    } catch (cause) {
+      return failed(request(refreshToken), cause);
+    }
+    return { kind: 'renewed' };
+  }
+
+  /**
+   * Deletes the tokens of the refused session, unless a sign-in has replaced
+   * them meanwhile: those belong to a live session.
+   */
+  private async endIfStill(refusedToken: string): Promise<void> {
+    try {
+      if ((await this.storage.getRefreshToken()) !== refusedToken) return;
+      await this.storage.clearTokens();
+    } catch {
+      // What is left cannot open a session: the server refuses it.
+    }
+    for (const listener of [...this.endedListeners]) listener();
+  }
+}
+
+function failed(
+  request: ApiRequest,
+  cause: unknown,
+  kind: 'malformed' | 'other' = 'other',
+): RefreshOutcome {
+  return { kind: 'failed', failure: requestFailure(request, kind, null, { cause }) };
+}
+
+function asRequestFailure(failure: unknown, request: ApiRequest): RequestFailure {
+  return failure instanceof RequestFailure ? failure : requestFailure(request, 'other');
+}
