@@ -147,8 +147,9 @@ describe('the home shell and the profile', () => {
     const { context, page } = await signedInPage({ colorScheme: 'light' });
     // The page's own background (the screens lay theirs over it in the same colour).
     const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    // The shown screen's main landmark: those kept below the top are hidden from the roles.
     const screenBackground = () =>
-      page.evaluate(() => getComputedStyle(document.querySelector('main')!).backgroundColor);
+      page.getByRole('main').evaluate((element) => getComputedStyle(element).backgroundColor);
     await openProfileEntry(page, "Thème de l'application", '/theme-config');
     await expect(background()).resolves.toBe('rgb(247, 248, 250)');
     await expect(screenBackground()).resolves.toBe('rgb(247, 248, 250)');

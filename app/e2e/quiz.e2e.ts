@@ -2,17 +2,9 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page, Response } from 'playwright-core';
 import { launchChromium, phoneContext } from './support/chromium';
 import { button } from './support/locators';
+import { correctLabel, giveAnswer, isQuizStart, quizAnswerOf } from './support/quiz_answers';
+import type { QuestionJson } from './support/quiz_answers';
 import { screenshots } from './support/screenshots';
-
-/** A question as the server sends it; only what the journey needs. */
-interface QuestionJson {
-  type: string;
-  subject: string;
-  question: string;
-  points: number;
-  options: { label: string; isCorrect: boolean }[];
-  answers: { answer: string }[];
-}
 
 const shoot = screenshots('quiz');
 
@@ -24,9 +16,6 @@ afterAll(async () => {
   await browser.close();
 });
 
-const isQuizStart = (response: Response) =>
-  response.request().method() === 'POST' && response.url().endsWith('/api/v1/onboarding/start');
-
 async function openPage(colorScheme: 'light' | 'dark', code: string): Promise<Page> {
   const context = await phoneContext(browser, inject('serverUrl'), { colorScheme });
   await context.addInitScript((stored) => {
@@ -35,49 +24,10 @@ async function openPage(colorScheme: 'light' | 'dark', code: string): Promise<Pa
   return context.newPage();
 }
 
-/** Runs `start` and returns the questions of the quiz answer that it brings, as sent. */
-async function quizAnswerOf(page: Page, start: () => Promise<unknown>) {
-  const [response] = await Promise.all([page.waitForResponse(isQuizStart), start()]);
-  expect(response.status()).toBe(200);
-  const body = (await response.json()) as { data: QuestionJson[] };
-  return { sent: response.request().postDataJSON() as unknown, questions: body.data };
-}
-
-const tiles = (page: Page) => page.locator('main button[aria-pressed]');
 const feedback = (page: Page) => page.getByRole('status');
 
 async function progressOf(page: Page): Promise<number> {
   return Number(await page.getByRole('progressbar').getAttribute('aria-valuenow'));
-}
-
-/** The text answer as a student might type it: other capitals, spaces around. */
-function typedRightAnswer(answer: string): string {
-  const shouted = answer.toUpperCase();
-  return ` ${shouted.toLowerCase() === answer.toLowerCase() ? shouted : answer}  `;
-}
-
-function correctLabel(question: QuestionJson): string {
-  const label =
-    question.type === 'TEXT'
-      ? question.answers[0]?.answer
-      : question.options.find((option) => option.isCorrect)?.label;
-  if (label === undefined) throw new Error(`No correct answer in ${question.question}`);
-  return label;
-}
-
-/** Chooses or types the right or a wrong answer through the screen. */
-async function giveAnswer(page: Page, question: QuestionJson, right: boolean): Promise<void> {
-  if (question.type === 'TEXT') {
-    const answer = right ? typedRightAnswer(correctLabel(question)) : 'zzz pas du tout';
-    await page.getByLabel('Ta réponse').fill(answer);
-    return;
-  }
-  const index = question.options.findIndex((option) => option.isCorrect === right);
-  expect(index).toBeGreaterThanOrEqual(0);
-  const tile = tiles(page).nth(index);
-  expect(await tile.textContent()).toBe(question.options[index]?.label);
-  await tile.click();
-  expect(await tile.getAttribute('aria-pressed')).toBe('true');
 }
 
 /**
@@ -110,8 +60,9 @@ async function playQuiz(
       await button(page, 'Quizz rapide').click();
       await page.getByRole('heading', { name: question.question, exact: true }).waitFor();
       expect(await progressOf(page)).toBeCloseTo(((index + 1) / questions.length) * 100, 5);
-      // The answer given before leaving is still there.
-      expect(await button(page, 'Valider').isEnabled()).toBe(true);
+      // The answer given before leaving is still there: "Valider" takes it once the moment
+      // in which a button that has just appeared ignores presses is over.
+      await expect.poll(() => button(page, 'Valider').isEnabled()).toBe(true);
       if (question.type === 'TEXT') {
         expect(await page.getByLabel('Ta réponse').inputValue()).not.toBe('');
       } else {

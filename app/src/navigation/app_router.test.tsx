@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { appNavigatorProvider } from '../core/navigation/app_navigator';
 import { User } from '../features/auth/domain/entities/user';
@@ -149,6 +149,54 @@ describe('the router', () => {
       app.backButton.press();
     });
     expect(app.backButton.exits).toBe(1);
+  });
+
+  it('keeps the screen below mounted as it was, out of view and of reach, and shows it again on pop', async () => {
+    const app = await startApp('/register');
+    app.publish(AuthState.unauthenticated());
+    const firstName = await screen.findByLabelText('Prénom', {}, { timeout: 10_000 });
+    fireEvent.change(firstName, { target: { value: 'Hery' } });
+
+    act(() => {
+      app.navigator.push('/login');
+    });
+    await screen.findByRole('heading', { name: 'Se connecter' }, { timeout: 10_000 });
+    const below = firstName.closest('[aria-hidden]');
+    expect(below).toHaveAttribute('aria-hidden', 'true');
+    expect(below).toHaveAttribute('inert');
+    expect(screen.queryByRole('textbox', { name: 'Prénom' })).toBeNull();
+    expect(app.navigator.depth).toBe(1);
+
+    act(() => {
+      expect(app.navigator.pop()).toBe(true);
+      // A second tap on the back arrow before the first move ends goes nowhere.
+      expect(app.navigator.pop()).toBe(false);
+    });
+    await waitFor(() => {
+      expect(screen.getByRole('textbox', { name: 'Prénom' })).toBe(firstName);
+    });
+    expect(firstName).toHaveValue('Hery');
+    expect(screen.queryByRole('heading', { name: 'Se connecter' })).toBeNull();
+    expect(app.navigator.depth).toBe(0);
+  });
+
+  it('starts a new stack on a redirect: nothing is left to go back to', async () => {
+    const app = await startApp();
+    app.publish(AuthState.unauthenticated());
+    await screen.findByText('Bienvenue sur Odalune', {}, { timeout: 10_000 });
+    act(() => {
+      app.navigator.push('/onboarding');
+    });
+    await waitFor(() => {
+      expect(app.navigator.depth).toBe(1);
+    });
+
+    app.publish(AuthState.authenticated(user));
+    await waitFor(() => {
+      expect(app.location()).toBe('/home');
+    });
+    expect(app.navigator.depth).toBe(0);
+    expect(app.navigator.stack.state.map((entry) => entry.path)).toEqual(['/home']);
   });
 
   it('shows a French not-found view for an unknown path once signed in', async () => {

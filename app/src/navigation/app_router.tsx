@@ -1,155 +1,147 @@
-import { createBrowserRouter, Outlet, replace, useLocation } from 'react-router';
-import type { LoaderFunctionArgs, RouteObject } from 'react-router';
+import { createBrowserRouter, replace } from 'react-router';
+import type { LoaderFunctionArgs, Location, RouteObject } from 'react-router';
+import type { ComponentType } from 'react';
 import { appNavigatorProvider } from '../core/navigation/app_navigator';
 import type { AppNavigator } from '../core/navigation/app_navigator';
 import { RoutePaths } from '../core/navigation/route_paths';
+import type { RoutePath } from '../core/navigation/route_paths';
+import type { StackEntry } from '../core/navigation/screen_stack';
 import { backButtonProvider } from '../core/platform/back_button';
 import { provider } from '../core/providers/provider_container';
-import { useWatch } from '../core/providers/provider_scope';
 import { ErrorView } from '../core/widgets/error_view';
-import { NotFoundView } from '../core/widgets/not_found_view';
-import {
-  AuthStatus,
-  authControllerProvider,
-} from '../features/auth/presentation/state/auth_provider';
+import { authControllerProvider } from '../features/auth/presentation/state/auth_provider';
 import { SplashScreen } from '../features/auth/presentation/screens/splash_screen';
 import { AuthRefreshSignal } from './auth_refresh_signal';
-import { isPublicPath, routeGuard } from './route_guard';
+import { routeGuard } from './route_guard';
+import { ScreenStackView } from './screen_stack_view';
+
+type ScreenLoader = (navigator: AppNavigator) => Promise<ComponentType>;
+
+/** The screen of each path, in the table's order; all but the splash load as their own chunks. */
+const screenLoaders: [RoutePath, ScreenLoader][] = [
+  [RoutePaths.splash, () => Promise.resolve(SplashScreen)],
+  [
+    RoutePaths.welcome,
+    async () =>
+      (await import('../features/welcome/presentation/screens/welcome_screen')).WelcomScreen,
+  ],
+  [
+    RoutePaths.onboarding,
+    async (navigator) => {
+      const { OnboardingScreen } =
+        await import('../features/onboarding/presentation/screens/onboarding_screen');
+      return function Onboarding() {
+        return (
+          <OnboardingScreen
+            onCompleted={() => {
+              navigator.go(RoutePaths.onboardingQuestion);
+            }}
+          />
+        );
+      };
+    },
+  ],
+  [
+    RoutePaths.onboardingQuestion,
+    async () =>
+      (await import('../features/onboarding/presentation/screens/onboarding_questions_screen'))
+        .OnboardingQuestionsScreen,
+  ],
+  [
+    RoutePaths.onboardingCompletion,
+    async () =>
+      (await import('../features/onboarding/presentation/screens/onboarding_completion_screen'))
+        .OnboardingCompletionScreen,
+  ],
+  [
+    RoutePaths.home,
+    async () => {
+      const [{ Home }, { ProfileScreen }] = await Promise.all([
+        import('../features/home/home'),
+        import('../features/profile/presentation/screens/profile_screen'),
+      ]);
+      return function HomeShell() {
+        return <Home profileTab={<ProfileScreen />} />;
+      };
+    },
+  ],
+  [
+    RoutePaths.login,
+    async () => (await import('../features/auth/presentation/screens/login_screen')).LoginScreen,
+  ],
+  [
+    RoutePaths.register,
+    async () =>
+      (await import('../features/auth/presentation/screens/register_screen')).RegisterScreen,
+  ],
+  [
+    RoutePaths.quizRapide,
+    async () =>
+      (await import('../features/quiz/presentation/screens/quiz_rapide_screen')).QuizRapideScreen,
+  ],
+  [
+    RoutePaths.passwordRecovery,
+    async () =>
+      (await import('../features/profile/presentation/screens/password_recovery_screen'))
+        .PasswordRecoveryScreen,
+  ],
+  [
+    RoutePaths.profileInfos,
+    async () =>
+      (await import('../features/profile/presentation/screens/profile_infos_screen'))
+        .ProfileInfosScreen,
+  ],
+  [
+    RoutePaths.themeConfig,
+    async () =>
+      (await import('../features/profile/presentation/screens/theme_config_screen'))
+        .ThemeConfigScreen,
+  ],
+  [
+    RoutePaths.notifications,
+    async () =>
+      (await import('../features/profile/presentation/screens/notification_screen'))
+        .NotificationScreen,
+  ],
+];
+
+/** The routes draw nothing themselves: the stack view above them shows every open screen. */
+function Slot() {
+  return null;
+}
 
 /**
- * Until the session check has spoken, a screen meant for signed-in students
- * (a deep link or a reload of one) shows the splash instead of itself.
+ * The route table: every route runs the guard before its screen is shown and
+ * loads the screen's chunk first, so the stack view always has it. A redirect
+ * replaces the stack.
  */
-function SessionGate() {
-  const { status } = useWatch(authControllerProvider);
-  const { pathname } = useLocation();
-  if (status === AuthStatus.initial && !isPublicPath(pathname)) return <SplashScreen />;
-  return <Outlet />;
-}
-
-/** Every route runs the guard before its screen is shown; a redirect replaces the stack. */
-function guardLoader(signal: AuthRefreshSignal, navigator: AppNavigator) {
-  return ({ request }: LoaderFunctionArgs) => {
-    const target = routeGuard(signal.value.status, new URL(request.url).pathname);
-    if (target === null) return null;
-    navigator.wasRedirected();
-    // eslint-disable-next-line @typescript-eslint/only-throw-error -- the router's own redirect form
-    throw replace(target);
-  };
-}
-
-/** The route table, in its fixed order; later screens load as their own chunks. */
 function appRoutes(signal: AuthRefreshSignal, navigator: AppNavigator): RouteObject[] {
-  const loader = guardLoader(signal, navigator);
-  const screens: RouteObject[] = [
-    { path: RoutePaths.splash, Component: SplashScreen },
-    {
-      path: RoutePaths.welcome,
-      lazy: async () => ({
-        Component: (await import('../features/welcome/presentation/screens/welcome_screen'))
-          .WelcomScreen,
-      }),
+  const loaded = new Map<string, ComponentType>();
+  const guard = ({ request }: LoaderFunctionArgs) => {
+    const target = routeGuard(signal.value.status, new URL(request.url).pathname);
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- the router's own redirect form
+    if (target !== null) throw replace(target);
+    return null;
+  };
+  const screens: RouteObject[] = screenLoaders.map(([path, load]) => ({
+    path,
+    loader: guard,
+    Component: Slot,
+    lazy: async () => {
+      if (!loaded.has(path)) loaded.set(path, await load(navigator));
+      return {};
     },
-    {
-      path: RoutePaths.onboarding,
-      lazy: async () => {
-        const { OnboardingScreen } =
-          await import('../features/onboarding/presentation/screens/onboarding_screen');
-        return {
-          element: (
-            <OnboardingScreen
-              onCompleted={() => {
-                navigator.go(RoutePaths.onboardingQuestion);
-              }}
-            />
-          ),
-        };
-      },
-    },
-    {
-      path: RoutePaths.onboardingQuestion,
-      lazy: async () => ({
-        Component: (
-          await import('../features/onboarding/presentation/screens/onboarding_questions_screen')
-        ).OnboardingQuestionsScreen,
-      }),
-    },
-    {
-      path: RoutePaths.onboardingCompletion,
-      lazy: async () => ({
-        Component: (
-          await import('../features/onboarding/presentation/screens/onboarding_completion_screen')
-        ).OnboardingCompletionScreen,
-      }),
-    },
-    {
-      path: RoutePaths.home,
-      lazy: async () => {
-        const [{ Home }, { ProfileScreen }] = await Promise.all([
-          import('../features/home/home'),
-          import('../features/profile/presentation/screens/profile_screen'),
-        ]);
-        return { element: <Home profileTab={<ProfileScreen />} /> };
-      },
-    },
-    {
-      path: RoutePaths.login,
-      lazy: async () => ({
-        Component: (await import('../features/auth/presentation/screens/login_screen')).LoginScreen,
-      }),
-    },
-    {
-      path: RoutePaths.register,
-      lazy: async () => ({
-        Component: (await import('../features/auth/presentation/screens/register_screen'))
-          .RegisterScreen,
-      }),
-    },
-    {
-      path: RoutePaths.quizRapide,
-      lazy: async () => ({
-        Component: (await import('../features/quiz/presentation/screens/quiz_rapide_screen'))
-          .QuizRapideScreen,
-      }),
-    },
-    {
-      path: RoutePaths.passwordRecovery,
-      lazy: async () => ({
-        Component: (
-          await import('../features/profile/presentation/screens/password_recovery_screen')
-        ).PasswordRecoveryScreen,
-      }),
-    },
-    {
-      path: RoutePaths.profileInfos,
-      lazy: async () => ({
-        Component: (await import('../features/profile/presentation/screens/profile_infos_screen'))
-          .ProfileInfosScreen,
-      }),
-    },
-    {
-      path: RoutePaths.themeConfig,
-      lazy: async () => ({
-        Component: (await import('../features/profile/presentation/screens/theme_config_screen'))
-          .ThemeConfigScreen,
-      }),
-    },
-    {
-      path: RoutePaths.notifications,
-      lazy: async () => ({
-        Component: (await import('../features/profile/presentation/screens/notification_screen'))
-          .NotificationScreen,
-      }),
-    },
-    { path: '*', Component: NotFoundView },
-  ];
+  }));
+  screens.push({ path: '*', loader: guard, Component: Slot });
   return [
     {
       id: 'root',
-      Component: SessionGate,
+      Component: () => (
+        <ScreenStackView stack={navigator.stack} screenFor={(path) => loaded.get(path)} />
+      ),
       errorElement: <ErrorView />,
       HydrateFallback: () => null,
-      children: screens.map((route) => ({ ...route, loader })),
+      children: screens,
     },
   ];
 }
@@ -162,9 +154,15 @@ export const routerFactoryProvider = provider<RouterFactory>(
   () => (routes) => createBrowserRouter(routes),
 );
 
+const entryOf = (location: Location): StackEntry => ({
+  key: location.key,
+  path: location.pathname,
+});
+
 /**
  * The router of the run. Creating it reads the session state, which starts
  * the session check; every later state re-runs the guard on the current path.
+ * Every finished move of the history is handed to the navigator's stack.
  */
 export const routerProvider = provider('routerProvider', (ref) => {
   const navigator = ref.read(appNavigatorProvider);
@@ -173,6 +171,13 @@ export const routerProvider = provider('routerProvider', (ref) => {
   const router = ref.read(routerFactoryProvider)(appRoutes(signal, navigator));
   navigator.attach(router);
 
+  let shownKey = router.state.location.key;
+  navigator.stack.follow('REPLACE', entryOf(router.state.location));
+  const stopFollowing = router.subscribe((state) => {
+    if (state.navigation.state !== 'idle' || state.location.key === shownKey) return;
+    shownKey = state.location.key;
+    navigator.stack.follow(state.historyAction, entryOf(state.location));
+  });
   const stopListening = auth.addListener((next) => {
     signal.value = next;
   });
@@ -188,6 +193,7 @@ export const routerProvider = provider('routerProvider', (ref) => {
     stopBackButton();
     stopRevalidating();
     stopListening();
+    stopFollowing();
     signal.dispose();
     router.dispose();
   });

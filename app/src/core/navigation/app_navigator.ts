@@ -1,5 +1,6 @@
 import { provider } from '../providers/provider_container';
 import type { RoutePath } from './route_paths';
+import { ScreenStack } from './screen_stack';
 
 /** The part of the router that the navigator drives. */
 export interface NavigationTarget {
@@ -9,15 +10,30 @@ export interface NavigationTarget {
 
 /**
  * The three moves the screens use. `go` replaces the stack, `push` opens on
- * top, `pop` goes back while something was pushed. The depth counts the
- * screens above the stack's root.
+ * top, `pop` goes back while something was pushed. The router makes the moves
+ * and reports them to `stack`, which is what is shown.
  */
 export class AppNavigator {
+  readonly stack = new ScreenStack();
   private target: NavigationTarget | null = null;
-  private stackDepth = 0;
+  /**
+   * Moves asked for that the stack does not show yet: a second tap on a back
+   * arrow must not go back past the bottom, nor a second tap on a row open
+   * the same screen twice.
+   */
+  private pendingPops = 0;
+  private pendingPush: RoutePath | null = null;
 
+  constructor() {
+    this.stack.addListener(() => {
+      this.pendingPops = 0;
+      this.pendingPush = null;
+    });
+  }
+
+  /** The screens above the stack's root. */
   get depth(): number {
-    return this.stackDepth;
+    return this.stack.state.length - 1;
   }
 
   attach(target: NavigationTarget): void {
@@ -25,26 +41,21 @@ export class AppNavigator {
   }
 
   go(path: RoutePath): void {
-    this.stackDepth = 0;
     void this.router().navigate(path, { replace: true });
   }
 
   push(path: RoutePath): void {
-    this.stackDepth++;
+    if (this.pendingPush === path) return;
+    this.pendingPush = path;
     void this.router().navigate(path);
   }
 
   /** Goes back one screen; false when there is nothing to go back to. */
   pop(): boolean {
-    if (this.stackDepth === 0) return false;
-    this.stackDepth--;
+    if (this.depth - this.pendingPops <= 0) return false;
+    this.pendingPops++;
     void this.router().navigate(-1);
     return true;
-  }
-
-  /** A redirect of the guard replaces the stack like `go`. */
-  wasRedirected(): void {
-    this.stackDepth = 0;
   }
 
   private router(): NavigationTarget {

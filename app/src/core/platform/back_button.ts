@@ -21,9 +21,18 @@ const capacitorBackButton: BackButton = {
   },
 };
 
-/** A browser has no back key of its own: its history buttons move the router directly. */
+/**
+ * A browser has no back key of its own (its history buttons move the router
+ * directly); a web view that has one sends the document a "backbutton" event,
+ * as Android's does. There is no app to leave.
+ */
 const browserBackButton: BackButton = {
-  onBack: () => () => undefined,
+  onBack(handler) {
+    document.addEventListener('backbutton', handler);
+    return () => {
+      document.removeEventListener('backbutton', handler);
+    };
+  },
   exitApp: () => undefined,
 };
 

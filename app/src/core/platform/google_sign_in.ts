@@ -39,7 +39,10 @@ export interface GoogleSignInClient {
   /** Shows the account dialog; the account arrives as a sign-in event. */
   authenticate(): Promise<void>;
   onAuthenticationEvent(listener: (event: GoogleAuthenticationEvent) => void): () => void;
-  /** Forgets the signed-in account and revokes the app's access to it. */
+  /**
+   * Forgets the signed-in account. The plugin's web form also revokes the app's access to
+   * it; its Android form cannot (see the README).
+   */
   disconnect(): Promise<void>;
 }
 

@@ -2,9 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { appNavigatorProvider } from '../../core/navigation/app_navigator';
-import { overrideWith } from '../../core/providers/provider_container';
-import { RecordingNavigator, renderScreen } from '../../../test/screen_harness';
+import { renderScreen } from '../../../test/screen_harness';
 import { Home } from './home';
 
 /** A tab with state of its own, to see whether switching keeps it. */
@@ -20,23 +18,6 @@ function NoteTab() {
         }}
       />
     </label>
-  );
-}
-
-/** Takes the shell away and brings it back, as the router does around another screen. */
-function LeavingHost() {
-  const [shown, setShown] = useState(true);
-  return (
-    <>
-      {shown && <Home profileTab={<NoteTab />} />}
-      <button
-        onClick={() => {
-          setShown(!shown);
-        }}
-      >
-        {shown ? 'Partir' : 'Revenir'}
-      </button>
-    </>
   );
 }
 
@@ -75,25 +56,6 @@ describe('Home', () => {
     expect(screen.getByLabelText('Note')).toBe(note);
     expect(note).toHaveValue('à revoir');
     expect(panelOf(note)).toHaveAttribute('aria-hidden', 'false');
-  });
-
-  it.each([
-    { left: 'a screen opened on top', depth: 1, back: 'Profil' },
-    { left: 'another path', depth: 0, back: 'Accueil' },
-  ])('comes back from $left on "$back"', async ({ depth, back }) => {
-    const navigator = new (class extends RecordingNavigator {
-      override get depth(): number {
-        return depth;
-      }
-    })();
-    await renderScreen(<LeavingHost />, {
-      overrides: [overrideWith(appNavigatorProvider, navigator)],
-    });
-    await userEvent.click(tab('Profil'));
-    await userEvent.click(screen.getByRole('button', { name: 'Partir' }));
-    expect(screen.queryByRole('button', { name: 'Profil' })).not.toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Revenir' }));
-    expect(tab(back)).toHaveAttribute('aria-current', 'page');
   });
 
   it('changes nothing when the selected tab is tapped again', async () => {

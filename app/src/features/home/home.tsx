@@ -1,11 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { appNavigatorProvider } from '../../core/navigation/app_navigator';
-import { useRead } from '../../core/providers/provider_scope';
 import { ScreenFrame } from '../../core/widgets/screen_frame';
-import { homeTabMemoryProvider } from './presentation/state/home_tab_memory';
 import { HomeScreen } from './presentation/screens/home_screen';
 import { AppBottomNavbar } from './presentation/widgets/app_bottom_navbar';
 
@@ -26,25 +23,11 @@ function TabPlaceholder({ name }: { name: string }) {
  * its state and scroll position survive switching.
  */
 export function Home({ profileTab }: { profileTab: ReactNode }) {
-  const navigator = useRead(appNavigatorProvider);
-  const memory = useRead(homeTabMemoryProvider);
-  // _HomeState: the selected tab; 0 unless the shell comes back from a screen opened on top.
-  const [selectedIndex, setSelectedIndex] = useState(() => memory.take());
+  // The shell stays mounted under the screens it opens, so the tab needs no memory of its own.
+  const [selectedIndex, setSelectedIndex] = useState(0);
   const _onItemTapped = (index: number) => {
     setSelectedIndex(index);
   };
-
-  const selected = useRef(selectedIndex);
-  useEffect(() => {
-    selected.current = selectedIndex;
-  }, [selectedIndex]);
-  useEffect(
-    () => () => {
-      // Replaced by a screen opened on top (the stack is deeper): come back on the same tab.
-      if (navigator.depth > 0) memory.keep(selected.current);
-    },
-    [navigator, memory],
-  );
 
   const tabs: ReactNode[] = [
     <HomeScreen key="accueil" />,

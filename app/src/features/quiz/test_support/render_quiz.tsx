@@ -1,8 +1,10 @@
 import { act } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
+import { onTestFinished, vi } from 'vitest';
 import { apiClientProvider } from '../../../core/network/api_client';
 import { overrideWith } from '../../../core/providers/provider_container';
+import { waitOutPressGuard } from '../../../../test/press_guard';
 import { renderScreen } from '../../../../test/screen_harness';
 import { QuizRapideScreen } from '../presentation/screens/quiz_rapide_screen';
 import { FakeQuizApi } from './fake_quiz_api';
@@ -15,7 +17,12 @@ export async function answerWith(api: FakeQuizApi, body: unknown): Promise<void>
   });
 }
 
-/** The quiz screen (or a host of it) on a fake client, with the theme of the given mode. */
+/**
+ * The quiz screen (or a host of it) on a fake client, with the theme of the given mode.
+ * The clock is faked for the test, which sets the time and lets the buttons just shown
+ * take presses (`waitOutPressGuard`); it also moves on by itself, as Testing Library's
+ * own waits need.
+ */
 export async function renderQuiz({
   element = <QuizRapideScreen />,
   preferences = {},
@@ -25,18 +32,23 @@ export async function renderQuiz({
   preferences?: Record<string, string>;
   mode?: 'light' | 'dark';
 } = {}) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true });
+  onTestFinished(() => {
+    vi.useRealTimers();
+  });
   const api = new FakeQuizApi();
   const rendered = await renderScreen(element, {
     preferences,
     mode,
     overrides: [overrideWith(apiClientProvider, api)],
   });
-  return { ...rendered, api, user: userEvent.setup() };
+  return { ...rendered, api, user: userEvent.setup({ advanceTimers: vi.advanceTimersByTime }) };
 }
 
-/** The quiz screen showing the first of these questions. */
+/** The quiz screen showing the first of these questions, its "Valider" taking presses. */
 export async function renderQuestions(questions: object[]) {
   const rendered = await renderQuiz();
   await answerWith(rendered.api, { data: questions });
+  waitOutPressGuard();
   return rendered;
 }

@@ -1,7 +1,8 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PublishingAuthController } from '../../../../../test/app_harness';
+import { waitOutPressGuard } from '../../../../../test/press_guard';
 import { FakeAuthDataSource } from '../../../../../test/fakes/fake_auth_data_source';
 import { AuthState, AuthStatus } from '../state/auth_provider';
 import {
@@ -213,10 +214,20 @@ describe('RegisterScreen', () => {
     expect(googleButton()).toBeEnabled();
   });
 
-  it('opens the login screen on top with "Se connecter"', async () => {
-    const { user, navigator } = await renderRegister();
-    await user.click(loginLink());
-    expect(navigator.moves).toEqual([['push', '/login']]);
+  it('opens the login screen on top with "Se connecter", not for a press as the screen appears', async () => {
+    const controller = await settledController(new FakeAuthDataSource());
+    // The link lies where the button that opened the screen was pressed.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { navigator } = await renderAuthScreen(<RegisterScreen />, { controller });
+      fireEvent.click(loginLink());
+      expect(navigator.moves).toEqual([]);
+      waitOutPressGuard();
+      fireEvent.click(loginLink());
+      expect(navigator.moves).toEqual([['push', '/login']]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('starts a Google sign-in and goes home when it succeeds', async () => {

@@ -10,6 +10,7 @@ import { appNavigatorProvider } from '../../../../core/navigation/app_navigator'
 import { RoutePaths } from '../../../../core/navigation/route_paths';
 import { useRead, useWatch } from '../../../../core/providers/provider_scope';
 import { FormTextField } from '../../../../core/widgets/form_text_field';
+import { usePressGuard } from '../../../../core/widgets/press_guard';
 import { PasswordTextField } from '../../../../core/widgets/password_text_field';
 import { AuthStatus, authControllerProvider } from '../state/auth_provider';
 import { useSignInOutcome } from '../state/use_sign_in_outcome';
@@ -66,6 +67,9 @@ export function RegisterScreen() {
   const [errors, setErrors] = useState(noErrors);
   const [loading, setLoading] = useState(false);
   const busy = status === AuthStatus.authenticating || loading;
+  // The link lies where the button that opens this screen (on the completion and result
+  // screens) was pressed.
+  const guardedLink = usePressGuard();
 
   useSignInOutcome({
     toastDuration: 'long',
@@ -197,9 +201,9 @@ export function RegisterScreen() {
           component="button"
           type="button"
           disabled={busy}
-          onClick={() => {
+          {...guardedLink(() => {
             navigator.push(RoutePaths.login);
-          }}
+          })}
           sx={{
             minHeight: 48,
             fontWeight: 700,

@@ -2,7 +2,8 @@ import { appNavigatorProvider } from '../../../../core/navigation/app_navigator'
 import { RoutePaths } from '../../../../core/navigation/route_paths';
 import { toastServiceProvider } from '../../../../core/platform/toast_service';
 import type { ToastDuration } from '../../../../core/platform/toast_service';
-import { useListen, useRead } from '../../../../core/providers/provider_scope';
+import { useListenWhileShown } from '../../../../core/navigation/screen_activity';
+import { useRead } from '../../../../core/providers/provider_scope';
 import { ToastColors } from '../../../../core/widgets/toast_colors';
 import { AuthStatus, authControllerProvider } from './auth_provider';
 
@@ -21,7 +22,7 @@ export function useSignInOutcome({
 }): void {
   const navigator = useRead(appNavigatorProvider);
   const toasts = useRead(toastServiceProvider);
-  useListen(authControllerProvider, (next) => {
+  useListenWhileShown(authControllerProvider, (next) => {
     if (next.status === AuthStatus.authenticated) navigator.go(RoutePaths.home);
     if (next.status !== AuthStatus.authenticating) clearLoading();
     if (next.errorMessage !== null) {

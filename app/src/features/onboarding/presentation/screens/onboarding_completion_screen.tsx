@@ -7,7 +7,11 @@ import { useRead } from '../../../../core/providers/provider_scope';
 import { LargeButton } from '../../../../core/widgets/large_button';
 import { safeAreaPadding, ScreenFrame } from '../../../../core/widgets/screen_frame';
 
-/** The end of the onboarding: create an account or take the quick quiz; both replace this screen. */
+/**
+ * The end of the onboarding: create an account or take the quick quiz; both replace this
+ * screen. Its buttons lie where the questionnaire's "Terminer" was pressed, so they ignore
+ * presses for a moment after the screen appears.
+ */
 export function OnboardingCompletionScreen() {
   const navigator = useRead(appNavigatorProvider);
   return (
@@ -36,6 +40,7 @@ export function OnboardingCompletionScreen() {
       <Box sx={{ flex: 1 }} />
       <LargeButton
         label="Créer un profil"
+        guardPresses
         onPress={() => {
           navigator.go(RoutePaths.register);
         }}
@@ -44,6 +49,7 @@ export function OnboardingCompletionScreen() {
       <LargeButton
         label="Quizz rapide"
         variant="outlined"
+        guardPresses
         onPress={() => {
           navigator.go(RoutePaths.quizRapide);
         }}

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pressGuardMs } from '../../../../core/widgets/press_guard';
 import { renderScreen } from '../../../../../test/screen_harness';
 import { OnboardingScreen } from './onboarding_screen';
 
@@ -7,13 +8,15 @@ const violet = 'rgb(127, 119, 222)';
 const orange = 'rgb(255, 152, 0)';
 const green = 'rgb(29, 158, 117)';
 
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+/** The introduction, open long enough for its next button to take presses. */
 async function openCarousel() {
   const onCompleted = vi.fn();
   const rendered = await renderScreen(<OnboardingScreen onCompleted={onCompleted} />);
+  await advance(pressGuardMs);
   return { ...rendered, onCompleted };
 }
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const passer = () => screen.getByRole('button', { name: 'Passer' });
 const nextButton = () => screen.getByRole('button', { name: /^(Page suivante|Commencer)$/ });
 const indicator = () => screen.getByRole('img', { name: /^Page \d sur 3$/ });
@@ -114,10 +117,15 @@ describe('OnboardingScreen', () => {
     expect(nextButton()).not.toHaveTextContent('Commencer');
   });
 
-  it('the next button on page 3 runs the completion action without changing page', async () => {
+  it('the next button on page 3 runs the completion action without changing page, not on a double tap before it', async () => {
     const { onCompleted, navigator } = await openCarousel();
     await tapNext();
-    await tapNext();
+    // A double tap on page 2: "Commencer" shows up under the finger before the second tap.
+    fireEvent.click(nextButton());
+    await advance(120);
+    expect(nextButton()).toHaveAccessibleName('Commencer');
+    fireEvent.click(nextButton());
+    await advance(pressGuardMs);
     expect(onCompleted).not.toHaveBeenCalled();
 
     await tapNext();

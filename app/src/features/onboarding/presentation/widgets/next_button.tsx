@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { Easing } from '../../../../core/theme/easing';
+import { usePressGuard } from '../../../../core/widgets/press_guard';
 
 const changeMs = 300;
 const change = (property: string) => `${property} ${changeMs}ms ${Easing.easeOut}`;
@@ -12,6 +13,8 @@ const change = (property: string) => `${property} ${changeMs}ms ${Easing.easeOut
  * The round forward button of the introduction; on the last page it widens
  * to show "Commencer" before the arrow. Width, inner spacing and colour change
  * smoothly; the width animates to and from its natural size (`interpolate-size`).
+ * The last page becomes the current one while it is still sliding in, under a finger
+ * that may tap again, so "Commencer" ignores presses for a moment after it appears.
  */
 export function NextButton({
   isLastPage,
@@ -22,10 +25,11 @@ export function NextButton({
   color: string;
   onPress: () => void;
 }) {
+  const guarded = usePressGuard(isLastPage);
   return (
     <ButtonBase
       disableRipple
-      onClick={onPress}
+      {...guarded(onPress)}
       aria-label={isLastPage ? 'Commencer' : 'Page suivante'}
       sx={{
         interpolateSize: 'allow-keywords',

@@ -5,7 +5,8 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { toastServiceProvider } from '../../../../core/platform/toast_service';
-import { useListen, useRead } from '../../../../core/providers/provider_scope';
+import { useListenWhileShown } from '../../../../core/navigation/screen_activity';
+import { useRead } from '../../../../core/providers/provider_scope';
 import { LoadingButton } from '../../../../core/widgets/loading_button';
 import { PasswordTextField } from '../../../../core/widgets/password_text_field';
 import { ToastColors } from '../../../../core/widgets/toast_colors';
@@ -63,7 +64,7 @@ function ChangePasswordForm() {
     setFields(emptyFields);
   };
 
-  useListen(authControllerProvider, (next, previous) => {
+  useListenWhileShown(authControllerProvider, (next, previous) => {
     if (next.errorMessage !== null && next.errorMessage !== previous.errorMessage) {
       toasts.show({
         message: next.errorMessage,

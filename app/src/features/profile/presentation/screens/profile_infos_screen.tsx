@@ -20,7 +20,8 @@ import { green } from '@mui/material/colors';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { toastServiceProvider } from '../../../../core/platform/toast_service';
-import { useListen, useRead, useWatch } from '../../../../core/providers/provider_scope';
+import { useListenWhileShown } from '../../../../core/navigation/screen_activity';
+import { useRead, useWatch } from '../../../../core/providers/provider_scope';
 import { LoadingButton } from '../../../../core/widgets/loading_button';
 import { ToastColors } from '../../../../core/widgets/toast_colors';
 import { AuthStatus, authControllerProvider } from '../../../auth/presentation/state/auth_provider';
@@ -123,7 +124,7 @@ function ProfileInfosForm() {
     today: new Date(),
   }));
 
-  useListen(authControllerProvider, (next, previous) => {
+  useListenWhileShown(authControllerProvider, (next, previous) => {
     if (next.errorMessage !== null && next.errorMessage !== previous.errorMessage) {
       toasts.show({
         message: next.errorMessage,

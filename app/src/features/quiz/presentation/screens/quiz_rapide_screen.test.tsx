@@ -1,14 +1,11 @@
 import { act, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { waitOutPressGuard } from '../../../../../test/press_guard';
 import { requestFailure } from '../../test_support/fake_quiz_api';
 import { answerWith as answer, renderQuiz } from '../../test_support/render_quiz';
 import { qcmJson, textJson, trueFalseJson } from '../../test_support/quiz_json';
 import { QuizRapideScreen } from './quiz_rapide_screen';
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 /** The screen with a way to leave it and come back, as the router would. */
 function LeaveAndReturn() {
@@ -40,6 +37,7 @@ const island = trueFalseJson('Madagascar est une île.', true);
 const poet = textJson('Poète de « Presque-Songes » ?', ['  Rabearivelo ']);
 
 const button = (name: string) => screen.getByRole('button', { name });
+const start = new Date('2025-06-02T08:00:00').getTime();
 const progress = () => Number(screen.getByRole('progressbar').getAttribute('aria-valuenow'));
 
 describe('QuizRapideScreen', () => {
@@ -68,31 +66,36 @@ describe('QuizRapideScreen', () => {
   });
 
   it('runs a whole quiz to its result, then starts a fresh one', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2025-06-02T08:00:00'));
     const { api, user } = await openQuiz();
+    vi.setSystemTime(start);
     await answer(api, { data: [capital, island, poet] });
 
     await user.click(button('Antananarivo'));
     expect(button('Antananarivo')).toHaveAttribute('aria-pressed', 'true');
+    waitOutPressGuard();
     await user.click(button('Valider'));
     expect(screen.getByText("C'est bien !")).toBeInTheDocument();
     expect(screen.queryByText('La réponse correcte est :')).not.toBeInTheDocument();
+    waitOutPressGuard();
     await user.click(button('Continuer'));
 
     expect(progress()).toBeCloseTo(66.67, 1);
     await user.click(button('Faux'));
+    waitOutPressGuard();
     await user.click(button('Valider'));
     const feedback = screen.getByRole('status');
     expect(within(feedback).getByText('Incorrect')).toBeInTheDocument();
     expect(within(feedback).getByText('La réponse correcte est :')).toBeInTheDocument();
     expect(within(feedback).getByText('Vrai')).toBeInTheDocument();
+    waitOutPressGuard();
     await user.click(button("D'accord"));
 
     await user.type(screen.getByLabelText('Ta réponse'), 'rabearivelo');
+    waitOutPressGuard();
     await user.click(button('Valider'));
     expect(progress()).toBe(100);
-    vi.setSystemTime(new Date('2025-06-02T08:01:15'));
+    waitOutPressGuard();
+    vi.setSystemTime(start + 75_000);
     await user.click(button('Continuer'));
 
     expect(screen.getByRole('heading', { name: 'Quiz terminé !' })).toBeInTheDocument();
@@ -100,14 +103,20 @@ describe('QuizRapideScreen', () => {
     expect(screen.getByText('67%')).toBeInTheDocument();
     expect(screen.getByText('01:15')).toBeInTheDocument();
 
+    waitOutPressGuard();
     await user.click(button('Nouveau quiz'));
     expect(screen.getByText('Génération de ton test personnalisé...')).toBeInTheDocument();
     expect(api.requests).toHaveLength(2);
+    const restart = start + 3_600_000;
+    vi.setSystemTime(restart);
     await answer(api, { data: [island] });
     expect(screen.getByRole('heading', { name: 'Madagascar est une île.' })).toBeInTheDocument();
     expect(progress()).toBe(100);
     await user.click(button('Vrai'));
+    waitOutPressGuard();
     await user.click(button('Valider'));
+    waitOutPressGuard();
+    vi.setSystemTime(restart + 500);
     await user.click(button('Continuer'));
     expect(screen.getByText('5 XP')).toBeInTheDocument();
     expect(screen.getByText('100%')).toBeInTheDocument();
@@ -122,13 +131,14 @@ describe('QuizRapideScreen', () => {
     [61 * 60_000, '01:00'],
     [(3600 + 2 * 60 + 5) * 1000, '02:05'],
   ])('shows %d ms spent as %s', async (elapsed, text) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2025-06-02T08:00:00'));
     const { api, user } = await openQuiz();
+    vi.setSystemTime(start);
     await answer(api, { data: [island] });
     await user.click(button('Faux'));
+    waitOutPressGuard();
     await user.click(button('Valider'));
-    vi.setSystemTime(new Date(new Date('2025-06-02T08:00:00').getTime() + elapsed));
+    waitOutPressGuard();
+    vi.setSystemTime(start + elapsed);
     await user.click(button("D'accord"));
 
     expect(screen.getByText('Temps passé').previousElementSibling).toHaveTextContent(text);
@@ -139,7 +149,9 @@ describe('QuizRapideScreen', () => {
     const { api, user, navigator } = await openQuiz();
     await answer(api, { data: [capital, poet, island] });
     await user.click(button('Antananarivo'));
+    waitOutPressGuard();
     await user.click(button('Valider'));
+    waitOutPressGuard();
     await user.click(button('Continuer'));
     await user.type(screen.getByLabelText('Ta réponse'), 'Rabe');
 
@@ -159,8 +171,11 @@ describe('QuizRapideScreen', () => {
     const { api, user } = await openQuiz();
     await answer(api, { data: [island] });
     await user.click(button('Vrai'));
+    waitOutPressGuard();
     await user.click(button('Valider'));
+    waitOutPressGuard();
     await user.click(button('Continuer'));
+    waitOutPressGuard();
     await user.click(button('Créer mon profil'));
     await user.click(button('Quitter'));
     await user.click(button('Revenir'));

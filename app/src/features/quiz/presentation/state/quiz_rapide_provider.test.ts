@@ -3,6 +3,7 @@ import { apiClientProvider } from '../../../../core/network/api_client';
 import { overrideWith, ProviderContainer } from '../../../../core/providers/provider_container';
 import { QuizOption } from '../../domain/entities/quiz_option';
 import { FakeQuizApi, requestFailure } from '../../test_support/fake_quiz_api';
+import type { PendingRequest } from '../../test_support/fake_quiz_api';
 import { qcmJson, textJson, trueFalseJson } from '../../test_support/quiz_json';
 import {
   noQuestionMessage,
@@ -201,19 +202,75 @@ describe('fetchQuiz', () => {
     await expect(done).resolves.toBeUndefined();
     expect(controller.state).toMatchObject({ status: 'error', errorMessage: message });
   });
+});
 
-  it('lets the last answer to arrive decide between two loads', async () => {
+describe('answers that arrive after a newer load or a reset', () => {
+  const island = trueFalseJson('Madagascar est une île.', true);
+  const staleAnswers = [
+    [
+      'a quiz',
+      (request: PendingRequest) => {
+        request.succeed({ data: [capital, island] });
+      },
+    ],
+    [
+      'a refusal',
+      (request: PendingRequest) => {
+        request.fail(requestFailure({ status: 404 }));
+      },
+    ],
+  ] as const;
+
+  it.each(
+    staleAnswers.flatMap(([stale, answer]) => [
+      [stale, 'before', answer],
+      [stale, 'after', answer],
+    ]),
+  )('keep the newer load when the older one brings %s %s it', async (_stale, when, answer) => {
+    const { api, controller, published } = setUp();
+    const older = controller.fetchQuiz('BACC_A');
+    const newer = controller.fetchQuiz('BACC_C');
+    const [olderRequest, newerRequest] = api.requests;
+
+    const answerNewer = async () => {
+      newerRequest!.succeed({ data: [island] });
+      await newer;
+    };
+    if (when === 'after') await answerNewer();
+    answer(olderRequest!);
+    await older;
+    if (when === 'before') await answerNewer();
+
+    expect(published.map((state) => state.status)).toEqual(['loading', 'loading', 'active']);
+    expect(controller.state.questions.map((question) => question.question)).toEqual([
+      'Madagascar est une île.',
+    ]);
+  });
+
+  it.each(staleAnswers)('stay dropped after a reset when they bring %s', async (_stale, answer) => {
+    const { api, controller, published } = setUp();
+    const dropped = controller.fetchQuiz('BACC_A');
+    controller.resetQuiz();
+    answer(api.last);
+    await dropped;
+
+    expect(published.map((state) => state.status)).toEqual(['loading', 'initial']);
+    expect(controller.state).toEqual(new QuizRapideState());
+  });
+
+  it('give way to the quiz that "Nouveau quiz" starts (a reset, then a load)', async () => {
     const { api, controller } = setUp();
-    const first = controller.fetchQuiz('BACC_A');
-    const second = controller.fetchQuiz('BACC_C');
+    const dropped = controller.fetchQuiz('BACC_A');
+    controller.resetQuiz();
+    const fresh = controller.fetchQuiz('BACC_A');
+    const [droppedRequest, freshRequest] = api.requests;
 
-    api.requests[1]!.succeed({ data: [capital] });
-    await second;
+    droppedRequest!.succeed({ data: [capital, island] });
+    await dropped;
+    expect(controller.state.status).toBe('loading');
+    freshRequest!.succeed({ data: [island] });
+    await fresh;
     expect(controller.state.status).toBe('active');
-    api.requests[0]!.fail(requestFailure({ status: 404, data: { message: 'Inconnue.' } }));
-    await first;
-
-    expect(controller.state).toMatchObject({ status: 'error', errorMessage: 'Inconnue.' });
     expect(controller.state.questions).toHaveLength(1);
   });
 });

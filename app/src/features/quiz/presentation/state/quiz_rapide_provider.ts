@@ -151,13 +151,25 @@ function failureMessage(failure: unknown): string {
 
 /** Loads a quick quiz for a series, checks each answer on the device, scores and times it. */
 export class QuizRapideController extends StateNotifier<QuizRapideState> {
+  /** Counts the loads and resets: only the answer to the latest load may be published. */
+  private latestLoad = 0;
+
   constructor(private readonly api: ApiClient) {
     super(new QuizRapideState());
   }
 
-  /** Publishes `loading` at once, then the quiz or an error; never fails. */
+  /**
+   * Publishes `loading` at once, then the quiz or an error; never fails. An answer that
+   * arrives after a newer load or a reset has begun is dropped.
+   */
   async fetchQuiz(categoryCode: string): Promise<void> {
+    const load = ++this.latestLoad;
     this.state = this.state.copyWith({ status: QuizStatus.loading });
+    const outcome = await this.loadOutcome(categoryCode);
+    if (load === this.latestLoad) this.state = outcome;
+  }
+
+  private async loadOutcome(categoryCode: string): Promise<QuizRapideState> {
     try {
       const response = await this.api.post('/api/v1/onboarding/start', {
         goal: 'BAC',
@@ -165,19 +177,15 @@ export class QuizRapideController extends StateNotifier<QuizRapideState> {
       });
       const questions = readQuestions(response.data);
       if (questions.length === 0) {
-        this.state = this.state.copyWith({
-          status: QuizStatus.error,
-          errorMessage: noQuestionMessage,
-        });
-        return;
+        return this.state.copyWith({ status: QuizStatus.error, errorMessage: noQuestionMessage });
       }
-      this.state = new QuizRapideState({
+      return new QuizRapideState({
         status: QuizStatus.active,
         questions,
         startTime: new Date(),
       });
     } catch (failure) {
-      this.state = this.state.copyWith({
+      return this.state.copyWith({
         status: QuizStatus.error,
         errorMessage: failureMessage(failure),
       });
@@ -227,6 +235,7 @@ export class QuizRapideController extends StateNotifier<QuizRapideState> {
   }
 
   resetQuiz(): void {
+    this.latestLoad++;
     this.state = new QuizRapideState();
   }
 

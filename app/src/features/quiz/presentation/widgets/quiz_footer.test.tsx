@@ -1,7 +1,8 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { waitOutPressGuard } from '../../../../../test/press_guard';
 import { qcmJson, textJson, trueFalseJson } from '../../test_support/quiz_json';
-import { renderQuestions } from '../../test_support/render_quiz';
+import { answerWith, renderQuestions, renderQuiz } from '../../test_support/render_quiz';
 
 const shownAnswer = () =>
   screen.getByText('La réponse correcte est :').nextElementSibling?.textContent;
@@ -58,5 +59,37 @@ describe('QuizFooter', () => {
     expect(screen.queryByRole('button', { name: 'A' })).not.toBeInTheDocument();
     expect(screen.queryByLabelText('Ta réponse')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Valider' })).toBeDisabled();
+  });
+
+  describe('where the other button was just pressed', () => {
+    const first = trueFalseJson('Madagascar est une île.', true);
+    const second = trueFalseJson('Toamasina est la capitale.', false);
+    const press = (name: string) => {
+      fireEvent.click(screen.getByRole('button', { name }));
+    };
+
+    it('"Valider" ignores a press as the question appears, then takes one', async () => {
+      const { api, user } = await renderQuiz();
+      await answerWith(api, { data: [first] });
+      await user.click(screen.getByRole('button', { name: 'Vrai' }));
+
+      press('Valider');
+      expect(screen.queryByRole('status')).not.toBeInTheDocument();
+      waitOutPressGuard();
+      press('Valider');
+      expect(screen.getByRole('status')).toHaveTextContent("C'est bien !");
+    });
+
+    it('"D\'accord" ignores a press as the verdict appears, then takes one', async () => {
+      const { user } = await renderQuestions([first, second]);
+      await user.click(screen.getByRole('button', { name: 'Faux' }));
+      await user.click(screen.getByRole('button', { name: 'Valider' }));
+
+      press("D'accord");
+      expect(screen.getByRole('heading', { name: first.question })).toBeInTheDocument();
+      waitOutPressGuard();
+      press("D'accord");
+      expect(screen.getByRole('heading', { name: second.question })).toBeInTheDocument();
+    });
   });
 });

@@ -7,12 +7,16 @@ import type { QuizQuestion } from '../../domain/entities/quiz_question';
 import { QuizQuestionType } from '../../domain/entities/quiz_question';
 import type { QuizRapideController, QuizRapideState } from '../state/quiz_rapide_provider';
 import { verdictColor, verdictTint } from './quiz_colors';
+import { usePressGuard } from '../../../../core/widgets/press_guard';
 
 const buttonText = { fontWeight: 700, fontSize: '1.125rem' } as const;
 // Both footers clear the system navigation area below them.
 const bottomSpace = (px: number) => `calc(${String(px)}px + env(safe-area-inset-bottom))`;
 
-/** "Valider" until the answer is checked, then the verdict with the way on. */
+/**
+ * "Valider" until the answer is checked, then the verdict with the way on. Each button
+ * appears where the other was pressed, so both ignore presses for a moment (`usePressGuard`).
+ */
 export function QuizFooter({
   state,
   controller,
@@ -22,9 +26,9 @@ export function QuizFooter({
   controller: QuizRapideController;
   canValidate: boolean;
 }) {
-  if (state.isAnswerValidated) return <_FeedbackFooter state={state} controller={controller} />;
+  if (state.isAnswerValidated) return <FeedbackFooter state={state} controller={controller} />;
   return (
-    <_ValidateFooter
+    <ValidateFooter
       canValidate={canValidate}
       onValidate={() => {
         controller.validateAnswer();
@@ -33,20 +37,21 @@ export function QuizFooter({
   );
 }
 
-function _ValidateFooter({
+function ValidateFooter({
   canValidate,
   onValidate,
 }: {
   canValidate: boolean;
   onValidate: () => void;
 }) {
+  const guarded = usePressGuard();
   return (
     <Box sx={{ px: 3, pt: 2, pb: bottomSpace(24) }}>
       <Button
         variant="contained"
         fullWidth
         disabled={!canValidate}
-        onClick={onValidate}
+        {...guarded(onValidate)}
         sx={{ ...buttonText, minHeight: 52, borderRadius: '12px' }}
       >
         Valider
@@ -55,7 +60,7 @@ function _ValidateFooter({
   );
 }
 
-function _FeedbackFooter({
+function FeedbackFooter({
   state,
   controller,
 }: {
@@ -66,6 +71,7 @@ function _FeedbackFooter({
   const color = verdictColor(isCorrect);
   const Icon = isCorrect ? CheckCircleIcon : CancelIcon;
   const correctLabel = currentQuestion === undefined ? '' : _resolveCorrectLabel(currentQuestion);
+  const guarded = usePressGuard();
   return (
     <Box
       role="status"
@@ -97,9 +103,9 @@ function _FeedbackFooter({
       <Button
         variant="contained"
         fullWidth
-        onClick={() => {
+        {...guarded(() => {
           controller.nextQuestion();
-        }}
+        })}
         sx={{
           ...buttonText,
           mt: 2,

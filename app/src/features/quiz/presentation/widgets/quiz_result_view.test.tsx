@@ -1,6 +1,6 @@
-import { screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { waitOutPressGuard } from '../../../../../test/press_guard';
 import { renderScreen } from '../../../../../test/screen_harness';
 import { QuizResultView } from './quiz_result_view';
 
@@ -34,18 +34,39 @@ describe('QuizResultView', () => {
     expect(valueOf('Score')).toBe(score);
   });
 
-  it('shows the points, the time and the two ways on', async () => {
-    const { navigator, onNewQuiz } = await showResult(3, 10, 45);
-    const user = userEvent.setup();
+  it('shows the points and the time', async () => {
+    await showResult(3, 10, 45);
 
     expect(screen.getByRole('heading', { name: 'Quiz terminé !' })).toBeInTheDocument();
     expect(screen.getByText("Voici le bilan de ton test rapide d'évaluation.")).toBeInTheDocument();
     expect(valueOf('Gagnés')).toBe('45 XP');
     expect(valueOf('Temps passé')).toBe('01:15');
+  });
 
-    await user.click(screen.getByRole('button', { name: 'Créer mon profil' }));
-    expect(navigator.moves).toEqual([['go', '/register']]);
-    await user.click(screen.getByRole('button', { name: 'Nouveau quiz' }));
-    expect(onNewQuiz).toHaveBeenCalledTimes(1);
+  describe("its two ways on, where the last question's button was just pressed", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each([
+      ['Créer mon profil', [['go', '/register']], 0],
+      ['Nouveau quiz', [], 1],
+    ])(
+      '"%s" ignores a press as the result appears, then takes one',
+      async (name, moves, newQuizzes) => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        const { navigator, onNewQuiz } = await showResult(3, 10, 45);
+        const way = screen.getByRole('button', { name });
+
+        fireEvent.click(way);
+        expect(navigator.moves).toEqual([]);
+        expect(onNewQuiz).not.toHaveBeenCalled();
+
+        waitOutPressGuard();
+        fireEvent.click(way);
+        expect(navigator.moves).toEqual(moves);
+        expect(onNewQuiz).toHaveBeenCalledTimes(newQuizzes);
+      },
+    );
   });
 });

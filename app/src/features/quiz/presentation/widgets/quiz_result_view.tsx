@@ -9,6 +9,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { appNavigatorProvider } from '../../../../core/navigation/app_navigator';
 import { RoutePaths } from '../../../../core/navigation/route_paths';
 import { useRead } from '../../../../core/providers/provider_scope';
+import { usePressGuard } from '../../../../core/widgets/press_guard';
 import { safeAreaPadding, ScreenFrame } from '../../../../core/widgets/screen_frame';
 
 /** The share of right answers in percent; 0 for an empty quiz. */
@@ -18,7 +19,10 @@ function scorePercent(correctCount: number, questionCount: number): number {
 
 const buttonText = { fontWeight: 700, fontSize: '1.125rem' } as const;
 
-/** The summary of a finished quick quiz, with the two ways on. */
+/**
+ * The summary of a finished quick quiz, with the two ways on. They appear where the last
+ * question's button was pressed, so they ignore presses for a moment (`usePressGuard`).
+ */
 export function QuizResultView({
   correctCount,
   questionCount,
@@ -33,6 +37,7 @@ export function QuizResultView({
   onNewQuiz: () => void;
 }) {
   const navigator = useRead(appNavigatorProvider);
+  const guarded = usePressGuard();
   return (
     <ScreenFrame
       sx={{ px: 3, pt: safeAreaPadding().pt, pb: safeAreaPadding().pb, textAlign: 'center' }}
@@ -55,9 +60,9 @@ export function QuizResultView({
       <Button
         variant="contained"
         fullWidth
-        onClick={() => {
+        {...guarded(() => {
           navigator.go(RoutePaths.register);
-        }}
+        })}
         sx={{
           ...buttonText,
           minHeight: 52,
@@ -71,7 +76,7 @@ export function QuizResultView({
       <Button
         variant="outlined"
         fullWidth
-        onClick={onNewQuiz}
+        {...guarded(onNewQuiz)}
         sx={{
           ...buttonText,
           mt: 1.5,

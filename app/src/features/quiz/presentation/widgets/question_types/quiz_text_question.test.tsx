@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { textJson } from '../../../test_support/quiz_json';
 import { renderQuestions } from '../../../test_support/render_quiz';
+import { waitOutPressGuard } from '../../../../../../test/press_guard';
 
 const field = () => screen.getByLabelText('Ta réponse');
 const validate = () => screen.getByRole('button', { name: 'Valider' });
@@ -35,6 +36,7 @@ describe('QuizTextQuestion', () => {
     expect(field()).toHaveValue(' ANTANANARIVO ');
     expect(screen.getByText("C'est bien !")).toBeInTheDocument();
 
+    waitOutPressGuard();
     await user.click(screen.getByRole('button', { name: 'Continuer' }));
     expect(screen.getByRole('heading', { name: 'Fleuve ?' })).toBeInTheDocument();
     expect(field()).toBeEnabled();
