@@ -3,6 +3,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { AccessTokens } from './auth/access_tokens';
 import { authRoutes } from './auth/auth_routes';
+import { FailedAttempts } from './auth/failed_attempts';
 import { GoogleTokenVerifier } from './auth/google_tokens';
 import { PasswordHasher } from './auth/passwords';
 import { RefreshTokens } from './auth/refresh_tokens';
@@ -17,7 +18,11 @@ import { loadCatalogue } from './content/catalogue';
 import { type Database, openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations';
 import { serveAppFiles } from './http/app_files';
+import { closeConnectionsWhenDraining } from './http/drain';
 import { handleError } from './http/error_handler';
+import { answerClientError, answerFrameworkError } from './http/framework_refusals';
+import { healthRoute } from './http/health';
+import { addNoStore } from './http/no_store';
 import { addSecurityHeaders } from './http/security_headers';
 import type { Limit } from './http/rate_limit';
 import type { Random } from './onboarding/quiz_composer';
@@ -31,6 +36,26 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** Where the question bank is read from (tests point it at small fixtures). */
   contentDir?: string;
+}
+
+/** How long failed sign-ins and password checks of one account count. */
+const ATTEMPT_WINDOW_MS = 15 * 60_000;
+
+/** Sweeps the counts of finished windows now and then; closing the app stops it. */
+function forgetExpiredAttempts(app: FastifyInstance, attempts: FailedAttempts): void {
+  const timer = setInterval(() => {
+    attempts.forgetExpired().catch((error: unknown) => {
+      app.log.warn(
+        { errorType: error instanceof Error ? error.name : typeof error },
+        'attempt sweep failed',
+      );
+    });
+  }, ATTEMPT_WINDOW_MS);
+  timer.unref();
+  app.addHook('onClose', (_instance, done) => {
+    clearInterval(timer);
+    done();
+  });
 }
 
 /** JSON bodies of this API are a few hundred bytes; anything far larger is refused unread. */
@@ -80,12 +105,24 @@ async function assemble(
     trustProxy: config.trustProxy,
     // Wrong types are refused rather than converted ("12" stays a text, 12 is not one).
     ajv: { customOptions: { coerceTypes: false, allErrors: true } },
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+    // An unfinished request is cut off, checked every second (Node's default is every 30 s). Node
+    // reads the time-out when the server is created: setting it later, as Fastify does, is not
+    // enough.
+    requestTimeout: config.requestTimeoutMs,
+    http: { requestTimeout: config.requestTimeoutMs, connectionsCheckingInterval: 1_000 },
+    // A request that arrives on an open connection while the server drains is still served.
+    return503OnClosing: false,
   });
   app.addHook('onClose', async () => {
     await db.destroy();
   });
   app.setErrorHandler(handleError);
-  app.decorateRequest('auth', null);
+  closeConnectionsWhenDraining(app);
+  // The API speaks JSON only: a text body is refused as such (415) rather than read as a string.
+  app.removeContentTypeParser('text/plain');
+  app.decorateRequest('signedIn', null);
 
   addSecurityHeaders(app);
   // Same-origin requests (the app served from here) need no CORS header; other origins must be listed.
@@ -102,13 +139,21 @@ async function assemble(
     timeWindowMs: 60_000,
     key: (request) => `address:${request.ip}`,
   };
+  const attempts = new FailedAttempts(
+    db,
+    { max: config.loginAttemptsPerAccount, windowMs: ATTEMPT_WINDOW_MS },
+    clock,
+  );
+  forgetExpiredAttempts(app, attempts);
+  addNoStore(app);
   authRoutes(app, {
+    db,
     users,
     passwords,
     sessions: new Sessions(accessTokens, refreshTokens),
     google: new GoogleTokenVerifier(config.googleJwksUrl, config.googleClientIds, clock),
     addressLimit,
-    loginAttemptsPerAccount: config.loginAttemptsPerAccount,
+    attempts,
   });
   meRoutes(app, {
     users,
@@ -117,9 +162,10 @@ async function assemble(
     refreshTokens,
     clock,
     addressLimit,
-    passwordAttemptsPerAccount: config.loginAttemptsPerAccount,
+    attempts,
   });
   onboardingRoutes(app, { catalogue, random: options.random ?? Math.random });
+  healthRoute(app, db);
   await serveAppFiles(app, config.appDistDir);
   return app;
 }

@@ -25,6 +25,13 @@ export interface Config {
   loginAttemptsPerAccount: number;
   trustProxy: boolean;
   logLevel: LogLevel;
+  /** PostgreSQL only: the longest wait for a new connection, and for one statement's answer. */
+  dbConnectTimeoutMs: number;
+  dbStatementTimeoutMs: number;
+  /** PostgreSQL only: how long start-up keeps trying to reach the database before giving up. */
+  dbStartupTimeoutMs: number;
+  /** The longest a client may take to send a whole request (headers and body). */
+  requestTimeoutMs: number;
 }
 
 export const GOOGLE_JWKS_DEFAULT = 'https://www.googleapis.com/oauth2/v3/certs';
@@ -121,6 +128,11 @@ export function loadConfig(env: Env): Config {
     loginAttemptsPerAccount: integer('LOGIN_ATTEMPTS_PER_ACCOUNT', 10, 1, 100_000),
     trustProxy: trustProxy === 'true',
     logLevel: isLogLevel(logLevel) ? logLevel : 'warn',
+    dbConnectTimeoutMs: integer('DB_CONNECT_TIMEOUT_MS', 5_000, 100, 600_000),
+    // Below the request time-out, so a slow statement answers 503 before the client gives up.
+    dbStatementTimeoutMs: integer('DB_STATEMENT_TIMEOUT_MS', 10_000, 100, 600_000),
+    dbStartupTimeoutMs: integer('DB_STARTUP_TIMEOUT_MS', 30_000, 0, 3_600_000),
+    requestTimeoutMs: integer('REQUEST_TIMEOUT_MS', 15_000, 1_000, 600_000),
   };
   if (problems.length > 0) throw new ConfigError(problems);
   return config;

@@ -2,7 +2,11 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
 import { ConfigError, loadConfig } from './config';
 import { BankError } from './content/bank_loader';
+import { DataDirError } from './db/data_dir';
+import { DatabaseStartError } from './db/database';
 import { appBuildExists } from './http/app_files';
+
+const DRAIN_LIMIT_MS = 30_000;
 
 function listeningUrl(address: AddressInfo | string): string {
   if (typeof address === 'string') return address;
@@ -15,7 +19,13 @@ async function main(): Promise<void> {
   const app = await buildApp(config);
   await app.listen({ port: config.port, host: config.host });
 
+  // Draining: no new connection is accepted, requests in flight finish, then the database closes.
+  // A request that never finishes does not keep the process alive past the limit.
   const stop = () => {
+    setTimeout(() => {
+      console.error(`Odalune stopped with requests unfinished after ${DRAIN_LIMIT_MS / 1000} s.`);
+      process.exit(1);
+    }, DRAIN_LIMIT_MS).unref();
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {
@@ -37,8 +47,13 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  // Settings and bank problems are explained by their own message; anything else keeps its stack.
-  const explained = error instanceof ConfigError || error instanceof BankError;
+  // Problems of the settings, the bank, the data folder or the database are explained by their own
+  // message; anything else keeps its stack.
+  const explained =
+    error instanceof ConfigError ||
+    error instanceof BankError ||
+    error instanceof DataDirError ||
+    error instanceof DatabaseStartError;
   console.error('Odalune could not start:', explained ? error.message : error);
   process.exit(1);
 });

@@ -32,6 +32,10 @@ describe('settings', () => {
       appDistDir: join(repoRoot, 'app', 'dist'),
       accessTokenTtlSeconds: 900,
       refreshReuseGraceSeconds: 30,
+      requestTimeoutMs: 15_000,
+      dbConnectTimeoutMs: 5_000,
+      dbStatementTimeoutMs: 10_000,
+      dbStartupTimeoutMs: 30_000,
     });
   });
 
@@ -75,6 +79,10 @@ describe('settings', () => {
     ],
     [{ TRUST_PROXY: 'yes' }, 'TRUST_PROXY must be "true" or "false"'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL must be one of'],
+    [{ REQUEST_TIMEOUT_MS: '500' }, 'REQUEST_TIMEOUT_MS must be an integer from 1000 to 600000'],
+    [{ DB_CONNECT_TIMEOUT_MS: '5s' }, 'DB_CONNECT_TIMEOUT_MS must be an integer from 100'],
+    [{ DB_STATEMENT_TIMEOUT_MS: '0' }, 'DB_STATEMENT_TIMEOUT_MS must be an integer from 100'],
+    [{ DB_STARTUP_TIMEOUT_MS: '-1' }, 'DB_STARTUP_TIMEOUT_MS must be an integer from 0'],
   ])('refuses %o', (env, problem) => {
     const problems = problemsOf(env);
     expect(problems).toHaveLength(1);

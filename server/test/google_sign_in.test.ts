@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { SignJWT, generateKeyPair } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CLIENT_ID, GoogleKeys } from './helpers/google_keys';
@@ -68,10 +70,21 @@ describe('POST /api/v1/users/auth/google/mobile', () => {
     expect(signInOf(again).user.id).toBe(user.id);
   });
 
-  it('links an existing account only when Google has verified the e-mail address', async () => {
+  it('never links an account that has a password: whoever registered the address keeps it', async () => {
+    // Someone registers the student's address with a password of their own, before the student
+    // ever signs in with Google.
     const person = newPerson({ email: 'lova.rasoa@gmail.com' });
     const registered = await register(server.app, person);
 
+    for (const email of [person.email, 'Lova.Rasoa@gmail.com']) {
+      const refused = await signInWithGoogle(
+        await token({ subject: 'google-lova', claims: { email } }),
+      );
+      expect(refused.statusCode).toBe(409);
+      expect(messagesOf(refused)).toEqual([
+        'Un compte existe déjà avec cette adresse e-mail. Connectez-vous avec votre mot de passe.',
+      ]);
+    }
     const unverified = await signInWithGoogle(
       await token({
         subject: 'google-lova',
@@ -79,31 +92,26 @@ describe('POST /api/v1/users/auth/google/mobile', () => {
       }),
     );
     expect(unverified.statusCode).toBe(403);
-    expect(messagesOf(unverified)[0]).toContain("n'est pas vérifiée");
 
-    const verified = await signInWithGoogle(
-      await token({ subject: 'google-lova', claims: { email: 'Lova.Rasoa@gmail.com' } }),
-    );
-    expect(verified.statusCode).toBe(200);
-    expect(signInOf(verified).user).toMatchObject({
-      id: registered.user.id,
-      phoneNumber: registered.user.phoneNumber,
-    });
-
-    const passwordStillWorks = await server.app.inject({
+    const byPassword = await server.app.inject({
       method: 'POST',
       url: '/api/v1/users/auth/login',
       payload: { identifier: person.email, password: person.password },
     });
-    expect(passwordStillWorks.statusCode).toBe(200);
+    expect(signInOf(byPassword).user).toMatchObject({ id: registered.user.id });
+    expect(signInOf(byPassword).user.profilePicture ?? null).toBeNull();
+  });
 
-    const secondGoogleAccount = await signInWithGoogle(
-      await token({ subject: 'google-lova-2', claims: { email: person.email } }),
+  it('refuses a second Google account for an address already linked to one', async () => {
+    const first = await signInWithGoogle(
+      await token({ subject: 'google-hery-1', claims: { email: 'hery.google@gmail.com' } }),
     );
-    expect(secondGoogleAccount.statusCode).toBe(409);
-    expect(messagesOf(secondGoogleAccount)).toEqual([
-      'Ce compte est déjà lié à un autre compte Google.',
-    ]);
+    expect(first.statusCode).toBe(200);
+    const second = await signInWithGoogle(
+      await token({ subject: 'google-hery-2', claims: { email: 'hery.google@gmail.com' } }),
+    );
+    expect(second.statusCode).toBe(409);
+    expect(messagesOf(second)).toEqual(['Ce compte est déjà lié à un autre compte Google.']);
   });
 
   it('does not create an account for an unverified address', async () => {
@@ -153,27 +161,57 @@ describe('POST /api/v1/users/auth/google/mobile', () => {
   });
 });
 
-describe('Google sign-in when the key set cannot be fetched', () => {
-  it('answers 503, since the token may well be valid', async () => {
-    const unreachable = await startTestApp({
-      GOOGLE_CLIENT_IDS: CLIENT_ID,
-      // Nothing listens on port 9 of the loopback.
-      GOOGLE_JWKS_URL: 'http://127.0.0.1:9/certs',
+describe('Google sign-in when the key set cannot be had', () => {
+  /** A key set address that answers `status` with `body`; `null` for nothing listening. */
+  async function keySetAnswering(answer: { status: number; body: string } | null) {
+    if (answer === null) return { url: 'http://127.0.0.1:9/certs', close: () => Promise.resolve() };
+    const keySet = createServer((_request, response) => {
+      response.writeHead(answer.status, { 'content-type': 'application/json' });
+      response.end(answer.body);
     });
-    try {
-      const response = await unreachable.app.inject({
-        method: 'POST',
-        url: '/api/v1/users/auth/google/mobile',
-        payload: {
-          idToken: await google.idToken({ nowSeconds: Math.floor(unreachable.clock() / 1000) }),
-        },
+    await new Promise<void>((resolve) => keySet.listen(0, '127.0.0.1', resolve));
+    const { port } = keySet.address() as AddressInfo;
+    return {
+      url: `http://127.0.0.1:${String(port)}/certs`,
+      close: () =>
+        new Promise<void>((resolve) =>
+          keySet.close(() => {
+            resolve();
+          }),
+        ),
+    };
+  }
+
+  it.each<[string, { status: number; body: string } | null]>([
+    // Nothing listens on port 9 of the loopback.
+    ['cannot be reached', null],
+    ['answers 500', { status: 500, body: '<html>Erreur</html>' }],
+    ['answers text that is not JSON', { status: 200, body: 'pas du JSON' }],
+    ['answers JSON that is no key set', { status: 200, body: '{"clés":[]}' }],
+  ])(
+    'answers 503 when the key set %s, since the token may well be valid',
+    async (_case, answer) => {
+      const keySet = await keySetAnswering(answer);
+      const unavailable = await startTestApp({
+        GOOGLE_CLIENT_IDS: CLIENT_ID,
+        GOOGLE_JWKS_URL: keySet.url,
       });
-      expect(response.statusCode).toBe(503);
-      expect(messagesOf(response)).toEqual([
-        'Google est momentanément injoignable. Veuillez réessayer.',
-      ]);
-    } finally {
-      await unreachable.close();
-    }
-  });
+      try {
+        const response = await unavailable.app.inject({
+          method: 'POST',
+          url: '/api/v1/users/auth/google/mobile',
+          payload: {
+            idToken: await google.idToken({ nowSeconds: Math.floor(unavailable.clock() / 1000) }),
+          },
+        });
+        expect(response.statusCode).toBe(503);
+        expect(messagesOf(response)).toEqual([
+          'Google est momentanément injoignable. Veuillez réessayer.',
+        ]);
+      } finally {
+        await unavailable.close();
+        await keySet.close();
+      }
+    },
+  );
 });

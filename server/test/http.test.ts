@@ -112,7 +112,7 @@ describe('refusals before any route runs', () => {
 });
 
 describe('failures inside the server', () => {
-  it('answer 500 with a plain French message and keep the details in the log', async () => {
+  it('answer 500 with a plain French message and log where it failed, not what it said', async () => {
     const response = await inject({ method: 'GET', url: '/api/v1/test/failure' });
     expect(response.statusCode).toBe(500);
     expect(response.json()).toEqual({
@@ -120,7 +120,15 @@ describe('failures inside the server', () => {
       errors: [{ msg: 'Une erreur interne est survenue. Veuillez réessayer plus tard.' }],
     });
     expect(response.body).not.toContain('odalune_admin');
-    expect(logLines.join('\n')).toContain('odalune_admin');
+    const logged = logLines.find((line) => line.includes('request failed')) ?? '{}';
+    const entry = JSON.parse(logged) as {
+      route?: string;
+      error?: { type: string; frames: string[] };
+    };
+    expect(entry.route).toBe('GET /api/v1/test/failure');
+    expect(entry.error?.type).toBe('Error');
+    expect(entry.error?.frames[0]).toMatch(/^at .*http\.test\.ts/);
+    expect(logged).not.toContain('odalune_admin');
   });
 });
 

@@ -131,6 +131,24 @@ describe('login attempts', () => {
     );
   });
 
+  it('count only failures: signing in again and again never locks a student out', async () => {
+    const regular = newPerson();
+    await register(server.app, regular);
+    for (let i = 0; i < 6; i++) {
+      const response = await login(
+        server,
+        { identifier: regular.email, password: regular.password },
+        `10.0.2.${String(i)}`,
+      );
+      expect(response.statusCode).toBe(200);
+    }
+    // A success gives every try back.
+    for (const password of ['faux-1', 'faux-2', regular.password, 'faux-3', 'faux-4']) {
+      const response = await login(server, { identifier: regular.email, password }, '10.0.3.1');
+      expect(response.statusCode).toBe(password === regular.password ? 200 : 401);
+    }
+  });
+
   it('are limited per client address, whichever account they aim at', async () => {
     for (let i = 0; i < 5; i++) {
       const response = await login(

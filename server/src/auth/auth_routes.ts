@@ -1,35 +1,38 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { Database } from '../db/database';
 import { HttpError } from '../http/http_error';
+import { textSchema } from '../http/json_schemas';
 import { type Limit, limitRequests } from '../http/rate_limit';
 import { userJson, userSchema } from '../users/user_json';
-import { DuplicateUserError, type UserRecord, type UserRepository } from '../users/user_repository';
+import { DuplicateUserError, type UserRecord, UserRepository } from '../users/user_repository';
 import {
   type RegistrationInput,
   normalizeEmail,
   normalizePhone,
   parseRegistration,
 } from '../users/validation';
+import { type FailedAttempts, countAttempt } from './failed_attempts';
 import { accountForGoogleIdentity } from './google_accounts';
 import { type GoogleTokenVerifier, GoogleUnavailableError } from './google_tokens';
 import type { PasswordHasher } from './passwords';
 import type { Sessions, TokenPair } from './sessions';
 
 export interface AuthRouteDeps {
+  db: Database;
   users: UserRepository;
   passwords: PasswordHasher;
   sessions: Sessions;
   google: GoogleTokenVerifier;
   addressLimit: Limit;
-  loginAttemptsPerAccount: number;
+  attempts: FailedAttempts;
 }
 
 const EMAIL_TAKEN = 'Cette adresse e-mail est déjà utilisée';
 const PHONE_TAKEN = 'Ce numéro de téléphone est déjà utilisé';
 const BAD_CREDENTIALS = 'Identifiant ou mot de passe incorrect';
-const ACCOUNT_WINDOW_MS = 15 * 60_000;
 
-const text = { type: 'string' } as const;
+const text = textSchema;
 const tokenPairProperties = { accessToken: text, refreshToken: text } as const;
 const signInAnswer = {
   type: 'object',
@@ -52,15 +55,6 @@ function identifierKey(identifier: string): string {
   return normalizePhone(trimmed) ?? trimmed;
 }
 
-function identifierOf(body: unknown): string {
-  return typeof body === 'object' &&
-    body !== null &&
-    'identifier' in body &&
-    typeof body.identifier === 'string'
-    ? body.identifier
-    : '';
-}
-
 export function authRoutes(app: FastifyInstance, deps: AuthRouteDeps): void {
   const { users, passwords, sessions, google } = deps;
   const limitByAddress = limitRequests(app, [deps.addressLimit]);
@@ -68,34 +62,20 @@ export function authRoutes(app: FastifyInstance, deps: AuthRouteDeps): void {
     const key = identifierKey(identifier);
     return key.includes('@') ? users.findByEmail(key) : users.findByPhone(key);
   };
-  // The per-account limit looks the account up first; the login handler reuses that lookup.
-  const loginAccounts = new WeakMap<FastifyRequest, Promise<UserRecord | undefined>>();
-  const loginAccountOf = (request: FastifyRequest): Promise<UserRecord | undefined> => {
-    let account = loginAccounts.get(request);
-    if (account === undefined) {
-      account = findByIdentifier(identifierOf(request.body));
-      loginAccounts.set(request, account);
-    }
-    return account;
-  };
-  const limitLogin = limitRequests(app, [
-    deps.addressLimit,
-    {
-      max: deps.loginAttemptsPerAccount,
-      timeWindowMs: ACCOUNT_WINDOW_MS,
-      // Counted per account, so switching between its e-mail and its phone number gains nothing.
-      key: async (request) => {
-        const user = await loginAccountOf(request);
-        return user === undefined
-          ? `identifier:${identifierKey(identifierOf(request.body))}`
-          : `account:${user.id}`;
-      },
-    },
-  ]);
 
-  const signedIn = async (user: UserRecord) => ({
-    data: { user: userJson(user), ...(await sessions.start(user.id)) },
+  const answerFor = (user: UserRecord, pair: TokenPair) => ({
+    data: { user: userJson(user), ...pair },
   });
+  /** An account made and its first session started together, or neither. */
+  const withNewAccount = (
+    work: (scope: { users: UserRepository; sessions: Sessions }) => Promise<{
+      user: UserRecord;
+      pair: TokenPair;
+    }>,
+  ) =>
+    deps.db
+      .transaction()
+      .execute((trx) => work({ users: new UserRepository(trx), sessions: sessions.on(trx) }));
 
   app.post<{ Body: RegistrationInput }>(
     '/api/v1/users/auth/register',
@@ -114,18 +94,22 @@ export function authRoutes(app: FastifyInstance, deps: AuthRouteDeps): void {
       const [first, ...rest] = taken;
       if (first !== undefined) throw new HttpError(409, [first, ...rest]);
 
-      let user: UserRecord;
+      const passwordHash = await passwords.hash(registration.password);
       try {
-        user = await users.create({
-          id: randomUUID(),
-          firstName: registration.firstName,
-          lastName: registration.lastName,
-          email: registration.email,
-          phone: registration.phone,
-          passwordHash: await passwords.hash(registration.password),
-          googleSubject: null,
-          profilePicture: null,
+        const { user, pair } = await withNewAccount(async (scope) => {
+          const created = await scope.users.create({
+            id: randomUUID(),
+            firstName: registration.firstName,
+            lastName: registration.lastName,
+            email: registration.email,
+            phone: registration.phone,
+            passwordHash,
+            googleSubject: null,
+            profilePicture: null,
+          });
+          return { user: created, pair: await scope.sessions.start(created.id) };
         });
+        return await reply.code(201).send(answerFor(user, pair));
       } catch (error) {
         // Lost a race with another registration of the same address or number.
         if (error instanceof DuplicateUserError) {
@@ -133,7 +117,6 @@ export function authRoutes(app: FastifyInstance, deps: AuthRouteDeps): void {
         }
         throw error;
       }
-      return reply.code(201).send(await signedIn(user));
     },
   );
 
@@ -141,9 +124,9 @@ export function authRoutes(app: FastifyInstance, deps: AuthRouteDeps): void {
     '/api/v1/users/auth/login',
     {
       schema: { body: bodyOf('identifier', 'password'), response: { 200: signInAnswer } },
-      preHandler: limitLogin,
+      preHandler: limitByAddress,
     },
-    async (request) => {
+    async (request, reply) => {
       const identifier = (request.body.identifier ?? '').trim();
       const password = request.body.password ?? '';
       const missing = [
@@ -153,11 +136,16 @@ export function authRoutes(app: FastifyInstance, deps: AuthRouteDeps): void {
       const [first, ...rest] = missing;
       if (first !== undefined) throw new HttpError(400, [first, ...rest]);
 
-      const user = await loginAccountOf(request);
+      const user = await findByIdentifier(identifier);
+      // Counted per account, so switching between its e-mail and its phone number gains nothing.
+      const attemptKey =
+        user === undefined ? `identifier:${identifierKey(identifier)}` : `account:${user.id}`;
+      await countAttempt(deps.attempts, attemptKey, reply);
       // An unknown account costs one hash too, so the answer time does not reveal which accounts exist.
       const matches = await passwords.verify(user?.passwordHash ?? null, password);
       if (user === undefined || !matches) throw new HttpError(401, BAD_CREDENTIALS);
-      return signedIn(user);
+      await deps.attempts.succeeded(attemptKey);
+      return answerFor(user, await sessions.start(user.id));
     },
   );
 
@@ -211,7 +199,10 @@ export function authRoutes(app: FastifyInstance, deps: AuthRouteDeps): void {
         identity = await google.verify(idToken);
       } catch (error) {
         if (error instanceof GoogleUnavailableError) {
-          request.log.warn({ err: error.cause }, 'Google key set unavailable');
+          request.log.warn(
+            { errorType: error.cause instanceof Error ? error.cause.name : typeof error.cause },
+            'Google key set unavailable',
+          );
           throw new HttpError(503, 'Google est momentanément injoignable. Veuillez réessayer.');
         }
         throw error;
@@ -219,7 +210,11 @@ export function authRoutes(app: FastifyInstance, deps: AuthRouteDeps): void {
       if (identity === null) {
         throw new HttpError(401, 'La connexion Google a échoué : jeton invalide ou expiré.');
       }
-      return signedIn(await accountForGoogleIdentity(identity, users));
+      const { user, pair } = await withNewAccount(async (scope) => {
+        const account = await accountForGoogleIdentity(identity, scope.users);
+        return { user: account, pair: await scope.sessions.start(account.id) };
+      });
+      return answerFor(user, pair);
     },
   );
 }

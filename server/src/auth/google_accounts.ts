@@ -5,8 +5,9 @@ import { DuplicateUserError, type UserRecord, type UserRepository } from '../use
 import type { GoogleIdentity } from './google_tokens';
 
 /**
- * The account of a verified Google identity: the one already linked to it, else the account with
- * the same e-mail address (linked now, only when Google vouches for the address), else a new one.
+ * The account of a verified Google identity: the one already linked to it, else a new one. An
+ * account with the same e-mail address is linked only when it has no password (and Google vouches
+ * for the address); one with a password is refused.
  */
 export async function accountForGoogleIdentity(
   identity: GoogleIdentity,
@@ -25,6 +26,14 @@ export async function accountForGoogleIdentity(
   if (sameEmail !== undefined) {
     if (sameEmail.googleSubject !== null) {
       throw new HttpError(409, 'Ce compte est déjà lié à un autre compte Google.');
+    }
+    // Anyone may have registered this address with a password of their own: linking would let
+    // that password open the Google user's account. The owner of the password signs in with it.
+    if (sameEmail.passwordHash !== null) {
+      throw new HttpError(
+        409,
+        'Un compte existe déjà avec cette adresse e-mail. Connectez-vous avec votre mot de passe.',
+      );
     }
     return users.linkGoogle(sameEmail.id, identity.subject, identity.picture);
   }

@@ -45,7 +45,7 @@ export class GoogleTokenVerifier {
       if (typeof payload.sub !== 'string' || payload.sub === '') return null;
       return {
         subject: payload.sub,
-        email: textClaim(payload.email)?.toLowerCase() ?? null,
+        email: textClaim(payload.email)?.normalize('NFC').toLowerCase() ?? null,
         // Older tokens carried the flag as the text "true".
         emailVerified: payload.email_verified === true || payload.email_verified === 'true',
         givenName: textClaim(payload.given_name),
@@ -54,12 +54,28 @@ export class GoogleTokenVerifier {
         picture: textClaim(payload.picture),
       };
     } catch (error) {
-      if (error instanceof errors.JWKSTimeout || !(error instanceof errors.JOSEError)) {
-        throw new GoogleUnavailableError('Google key set unavailable', { cause: error });
-      }
-      return null;
+      if (isTokenFault(error)) return null;
+      // Anything else (no answer, a 500, a key set that is not JSON) is Google's, not the token's.
+      throw new GoogleUnavailableError('Google key set unavailable', { cause: error });
     }
   }
+}
+
+/** The failures that say the token itself is no good: malformed, forged, expired, not for us. */
+const TOKEN_FAULTS = [
+  errors.JWSInvalid,
+  errors.JWTInvalid,
+  errors.JWTExpired,
+  errors.JWTClaimValidationFailed,
+  errors.JWSSignatureVerificationFailed,
+  errors.JOSEAlgNotAllowed,
+  errors.JOSENotSupported,
+  errors.JWKSNoMatchingKey,
+  errors.JWKSMultipleMatchingKeys,
+];
+
+function isTokenFault(error: unknown): boolean {
+  return TOKEN_FAULTS.some((fault) => error instanceof fault);
 }
 
 function textClaim(value: unknown): string | null {

@@ -1,7 +1,6 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { Kysely, Transaction } from 'kysely';
 import type { Clock } from '../clock';
-import type { Database } from '../db/database';
 import type { Tables } from '../db/schema';
 
 export interface RotatedSession {
@@ -27,8 +26,6 @@ interface LockedToken {
   replaced_by: string | null;
 }
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
 /**
  * Refresh tokens are random and opaque; only their SHA-256 digest is stored. Every token belongs
  * to a family (one sign-in session, a row of "sessions"); a token is used once, and a used token
@@ -38,15 +35,20 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
  */
 export class RefreshTokens {
   constructor(
-    private readonly db: Database,
+    private readonly db: Kysely<Tables>,
     private readonly settings: RefreshTokenSettings,
     private readonly clock: Clock,
   ) {}
 
+  /** The same tokens, read and written through `db` (a transaction under way). */
+  on(db: Kysely<Tables>): RefreshTokens {
+    return new RefreshTokens(db, this.settings, this.clock);
+  }
+
   /** Starts a session: a new family with its first token. */
   start(userId: string): Promise<RotatedSession> {
     const sessionId = randomUUID();
-    return this.db.transaction().execute(async (trx) => {
+    return inTransaction(this.db, async (trx) => {
       await trx
         .insertInto('sessions')
         .values({ id: sessionId, user_id: userId, created_at: new Date(this.clock()) })
@@ -137,19 +139,6 @@ export class RefreshTokens {
         .where('id', '<>', keptSessionId)
         .execute();
     });
-  }
-
-  /** Whether the session exists, belongs to the user and has not been ended. */
-  async isSessionActive(sessionId: string, userId: string): Promise<boolean> {
-    // Not uuids: not one of ours, and PostgreSQL would refuse the comparison outright.
-    if (!UUID.test(sessionId) || !UUID.test(userId)) return false;
-    const session = await this.db
-      .selectFrom('sessions')
-      .select('user_id')
-      .where('id', '=', sessionId)
-      .where('revoked_at', 'is', null)
-      .executeTakeFirst();
-    return session?.user_id === userId;
   }
 
   /**
@@ -247,6 +236,14 @@ async function revokeFamily(trx: Transaction<Tables>, familyId: string, now: Dat
     .where('id', '=', familyId)
     .where('revoked_at', 'is', null)
     .execute();
+}
+
+/** Runs `work` in a transaction: the one under way, or a new one. */
+function inTransaction<T>(
+  db: Kysely<Tables>,
+  work: (trx: Kysely<Tables>) => Promise<T>,
+): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work);
 }
 
 function digest(token: string): string {

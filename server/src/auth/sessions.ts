@@ -1,3 +1,5 @@
+import type { Kysely } from 'kysely';
+import type { Tables } from '../db/schema';
 import type { AccessTokens } from './access_tokens';
 import type { RefreshTokens, RotatedSession } from './refresh_tokens';
 
@@ -12,6 +14,11 @@ export class Sessions {
     private readonly accessTokens: AccessTokens,
     private readonly refreshTokens: RefreshTokens,
   ) {}
+
+  /** The same sessions, their writes made through `db` (a transaction under way). */
+  on(db: Kysely<Tables>): Sessions {
+    return new Sessions(this.accessTokens, this.refreshTokens.on(db));
+  }
 
   async start(userId: string): Promise<TokenPair> {
     return this.pair(await this.refreshTokens.start(userId));

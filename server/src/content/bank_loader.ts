@@ -1,6 +1,5 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import {
   type Bank,
   type BankQuestion,
@@ -9,8 +8,10 @@ import {
   type Series,
   isQuestionType,
 } from './bank';
+import { serverDir } from '../config';
 
-const CONTENT_DIR = fileURLToPath(new URL('../../content', import.meta.url));
+// From the server folder rather than this file, so the compiled server (dist/) finds it too.
+const CONTENT_DIR = join(serverDir, 'content');
 const MIN_QUESTIONS_PER_SERIES = 30;
 const ID_PATTERN = /^[a-z0-9]+(-[a-z0-9]+)*$/;
 const TRUE_FALSE_LABELS = { true: 'Vrai', false: 'Faux' } as const;

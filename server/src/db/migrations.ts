@@ -149,6 +149,29 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0003_attempts_and_nfc': {
+    async up(db: Kysely<unknown>) {
+      // Failed sign-ins and password checks per account, shared by every server on the database.
+      await db.schema
+        .createTable('failed_attempts')
+        .addColumn('key', 'text', (col) => col.primaryKey())
+        .addColumn('failures', 'integer', (col) => col.notNull())
+        .addColumn('window_started_at', 'timestamptz', (col) => col.notNull())
+        .execute();
+      await db.schema
+        .createIndex('failed_attempts_window_idx')
+        .on('failed_attempts')
+        .column('window_started_at')
+        .execute();
+      // Addresses are now kept in one Unicode form; an older account whose composed twin already
+      // exists keeps its spelling rather than colliding with it.
+      await sql`
+        update users set email = normalize(email, NFC)
+        where email <> normalize(email, NFC)
+          and not exists (select 1 from users twin where twin.email = normalize(users.email, NFC))
+      `.execute(db);
+    },
+  },
 };
 
 export function migrateToLatest(db: Kysely<Tables>): Promise<void> {

@@ -40,6 +40,13 @@ export interface SessionsTable {
   revoked_at: Date | null;
 }
 
+/** Failures of one account (or unknown identifier) within the current window. */
+export interface FailedAttemptsTable {
+  key: string;
+  failures: number;
+  window_started_at: Date;
+}
+
 export interface SeriesTable {
   id: string;
   code: string;
@@ -91,6 +98,7 @@ export interface Tables {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
   sessions: SessionsTable;
+  failed_attempts: FailedAttemptsTable;
   series: SeriesTable;
   series_subjects: SeriesSubjectsTable;
   questions: QuestionsTable;

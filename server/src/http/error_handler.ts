@@ -4,9 +4,14 @@ import type {
   FastifyRequest,
   FastifySchemaValidationError,
 } from 'fastify';
+import { isDatabaseUnavailable } from '../db/unavailable';
 import { HttpError, errorBody } from './http_error';
 
 const INTERNAL_ERROR = 'Une erreur interne est survenue. Veuillez réessayer plus tard.';
+export const UNAVAILABLE =
+  'Le service est momentanément indisponible. Veuillez réessayer dans quelques instants.';
+/** What a 503 tells the client to wait, in seconds: about the time a database restart takes. */
+export const RETRY_AFTER_SECONDS = 5;
 const INVALID_REQUEST = 'Requête invalide.';
 
 /** French wording of the refusals that Fastify raises before a route runs. */
@@ -39,9 +44,59 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
   if (status >= 400 && status < 500) {
     return reply.code(status).send(errorBody([FRAMEWORK_MESSAGES[error.code] ?? INVALID_REQUEST]));
   }
-  // The details stay in the log; the answer says nothing about the inside of the server.
-  request.log.error({ err: error }, 'request failed');
+  if (isDatabaseUnavailable(error)) {
+    request.log.warn(
+      { error: loggableError(error), route: routeOf(request) },
+      'database unavailable',
+    );
+    return reply
+      .code(503)
+      .header('retry-after', RETRY_AFTER_SECONDS)
+      .send(errorBody([UNAVAILABLE]));
+  }
+  // The answer says nothing about the inside of the server, and the log only what cannot hold
+  // a person's data.
+  request.log.error({ error: loggableError(error), route: routeOf(request) }, 'request failed');
   return reply.code(500).send(errorBody([INTERNAL_ERROR]));
+}
+
+export interface LoggableError {
+  type: string;
+  code?: string;
+  constraint?: string;
+  routine?: string;
+  table?: string;
+  column?: string;
+  frames?: string[];
+}
+
+/** Members of database errors that hold names of the schema or of the server's code. */
+const NAME_MEMBERS = ['code', 'constraint', 'routine', 'table', 'column'] as const;
+const IDENTIFIER = /^[\w.$-]{1,128}$/;
+
+/**
+ * What of an error may be logged: its type, codes and the names of the schema objects and
+ * functions involved. Never its message, detail, query or parameters: the database puts the
+ * values of a failing row there (password hashes, e-mails, phones), and other errors may quote
+ * the request.
+ */
+export function loggableError(error: unknown): LoggableError {
+  if (!(error instanceof Error)) return { type: typeof error };
+  const loggable: LoggableError = { type: error.constructor.name };
+  const members = error as Partial<Record<(typeof NAME_MEMBERS)[number], unknown>>;
+  for (const member of NAME_MEMBERS) {
+    const value = members[member];
+    if (typeof value === 'string' && IDENTIFIER.test(value)) loggable[member] = value;
+  }
+  // The stack's frames without its first line, which repeats the message.
+  const frames = error.stack?.split('\n').filter((line) => /^\s+at /.test(line));
+  if (frames !== undefined && frames.length > 0) loggable.frames = frames.map((f) => f.trim());
+  return loggable;
+}
+
+/** The route's pattern rather than the URL, whose query could carry a person's data. */
+function routeOf(request: FastifyRequest): string {
+  return `${request.method} ${request.routeOptions.url ?? '(no route)'}`;
 }
 
 function validationMessage(issue: FastifySchemaValidationError): string {

@@ -34,7 +34,8 @@ export function limitRequests(app: FastifyInstance, limits: Limit[]) {
   };
 }
 
-function delay(seconds: number): string {
+/** "dans 5 secondes", "dans une minute", …: when to try again, as the refusals say it. */
+export function delay(seconds: number): string {
   if (seconds < 60) return seconds <= 1 ? 'dans une seconde' : `dans ${seconds} secondes`;
   const minutes = Math.ceil(seconds / 60);
   return minutes === 1 ? 'dans une minute' : `dans ${minutes} minutes`;

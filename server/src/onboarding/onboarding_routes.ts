@@ -1,3 +1,4 @@
+import { textSchema } from '../http/json_schemas';
 import type { FastifyInstance } from 'fastify';
 import type { Question } from '../content/bank';
 import type { Catalogue } from '../content/catalogue';
@@ -12,7 +13,7 @@ export interface OnboardingRouteDeps {
 /** The only goal the app offers for now. */
 const GOAL = 'BAC';
 
-const text = { type: 'string' } as const;
+const text = textSchema;
 const seriesSchema = {
   type: 'object',
   properties: { id: text, code: text, name: text, subjects: { type: 'array', items: text } },

@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { AccessTokens } from '../auth/access_tokens';
-import { INVALID_SESSION, claimsOf, requireAccessToken } from '../auth/authenticate';
+import { INVALID_SESSION, requireAccessToken, signedInOf } from '../auth/authenticate';
+import { type FailedAttempts, countAttempt } from '../auth/failed_attempts';
 import type { PasswordHasher } from '../auth/passwords';
 import type { RefreshTokens } from '../auth/refresh_tokens';
 import type { Clock } from '../clock';
 import { HttpError } from '../http/http_error';
+import { textSchema } from '../http/json_schemas';
 import { type Limit, limitRequests } from '../http/rate_limit';
 import { userJson, userSchema } from './user_json';
-import type { ProfileChanges, UserRecord, UserRepository } from './user_repository';
+import type { ProfileChanges, UserRepository } from './user_repository';
 import { type PasswordChangeInput, parsePasswordChange, parseProfileUpdate } from './validation';
 
 export interface MeRouteDeps {
@@ -17,11 +19,10 @@ export interface MeRouteDeps {
   refreshTokens: RefreshTokens;
   clock: Clock;
   addressLimit: Limit;
-  passwordAttemptsPerAccount: number;
+  attempts: FailedAttempts;
 }
 
-const ACCOUNT_WINDOW_MS = 15 * 60_000;
-const text = { type: 'string' } as const;
+const text = textSchema;
 const userAnswer = {
   type: 'object',
   properties: {
@@ -32,27 +33,13 @@ const userAnswer = {
 
 export function meRoutes(app: FastifyInstance, deps: MeRouteDeps): void {
   const { users, passwords } = deps;
-  const preValidation = requireAccessToken(deps.accessTokens, deps.refreshTokens);
-  const limitPasswordChange = limitRequests(app, [
-    deps.addressLimit,
-    {
-      max: deps.passwordAttemptsPerAccount,
-      timeWindowMs: ACCOUNT_WINDOW_MS,
-      key: (request) => `password:${request.auth?.userId ?? ''}`,
-    },
-  ]);
-
-  /** The signed-in user; a token whose account is gone counts as an invalid session. */
-  const currentUser = async (userId: string): Promise<UserRecord> => {
-    const user = await users.findById(userId);
-    if (user === undefined) throw new HttpError(401, INVALID_SESSION);
-    return user;
-  };
+  const preValidation = requireAccessToken(deps.accessTokens, users);
+  const limitByAddress = limitRequests(app, [deps.addressLimit]);
 
   app.get(
     '/api/v1/users/me',
     { schema: { response: { 200: userAnswer } }, preValidation },
-    async (request) => ({ data: { user: userJson(await currentUser(claimsOf(request).userId)) } }),
+    (request) => ({ data: { user: userJson(signedInOf(request).user) } }),
   );
 
   app.patch<{ Body: ProfileChanges }>(
@@ -72,7 +59,7 @@ export function meRoutes(app: FastifyInstance, deps: MeRouteDeps): void {
       preValidation,
     },
     async (request) => {
-      const { userId } = claimsOf(request);
+      const { userId } = signedInOf(request).claims;
       const today = new Date(deps.clock()).toISOString().slice(0, 10);
       const user = await users.updateProfile(userId, parseProfileUpdate(request.body, today));
       if (user === undefined) throw new HttpError(401, INVALID_SESSION);
@@ -91,19 +78,22 @@ export function meRoutes(app: FastifyInstance, deps: MeRouteDeps): void {
         response: { 200: { type: 'object', properties: { message: text } } },
       },
       preValidation,
-      preHandler: limitPasswordChange,
+      preHandler: limitByAddress,
     },
-    async (request) => {
-      const { userId, sessionId } = claimsOf(request);
+    async (request, reply) => {
+      const { claims, user } = signedInOf(request);
+      const { userId, sessionId } = claims;
       const change = parsePasswordChange(request.body);
-      const user = await currentUser(userId);
       if (user.passwordHash === null) {
         throw new HttpError(400, "Ce compte n'a pas de mot de passe : connectez-vous avec Google.");
       }
+      const attemptKey = `password:${userId}`;
+      await countAttempt(deps.attempts, attemptKey, reply);
       // Not 401: the app would take that for an expired session and sign the user out.
       if (!(await passwords.verify(user.passwordHash, change.currentPassword))) {
         throw new HttpError(400, 'Le mot de passe actuel est incorrect');
       }
+      await deps.attempts.succeeded(attemptKey);
       await users.setPasswordHash(userId, await passwords.hash(change.newPassword));
       await deps.refreshTokens.revokeOtherSessions(userId, sessionId);
       return { message: 'Mot de passe mis à jour avec succès.' };

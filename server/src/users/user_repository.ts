@@ -1,5 +1,4 @@
-import { type SelectQueryBuilder, sql } from 'kysely';
-import type { Database } from '../db/database';
+import { type Kysely, type SelectQueryBuilder, sql } from 'kysely';
 import type { Tables } from '../db/schema';
 
 export interface UserRecord {
@@ -34,26 +33,47 @@ export class DuplicateUserError extends Error {
   }
 }
 
+// Qualified, so that the same list serves the reads joined with the sessions.
 const COLUMNS = [
-  'id',
-  'first_name',
-  'last_name',
-  'email',
-  'phone',
-  'password_hash',
-  'google_subject',
-  'profile_picture',
-  'role',
-  sql<string | null>`to_char(date_of_birth, 'YYYY-MM-DD')`.as('date_of_birth_text'),
+  'users.id',
+  'users.first_name',
+  'users.last_name',
+  'users.email',
+  'users.phone',
+  'users.password_hash',
+  'users.google_subject',
+  'users.profile_picture',
+  'users.role',
+  sql<string | null>`to_char(users.date_of_birth, 'YYYY-MM-DD')`.as('date_of_birth_text'),
 ] as const;
 
 type UserQuery = SelectQueryBuilder<Tables, 'users', object>;
 
+/** Our ids; anything else is no user of ours (and PostgreSQL would refuse to compare it). */
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
 export class UserRepository {
-  constructor(private readonly db: Database) {}
+  constructor(private readonly db: Kysely<Tables>) {}
 
   findById(id: string): Promise<UserRecord | undefined> {
     return this.findOne((query) => query.where('id', '=', id));
+  }
+
+  /**
+   * The user of a session that is still open, in one read: a signed-out or revoked session, or a
+   * session of someone else, finds nobody.
+   */
+  async findInOpenSession(sessionId: string, userId: string): Promise<UserRecord | undefined> {
+    if (!UUID.test(sessionId) || !UUID.test(userId)) return undefined;
+    const row = await this.db
+      .selectFrom('users')
+      .innerJoin('sessions', 'sessions.user_id', 'users.id')
+      .select(COLUMNS)
+      .where('sessions.id', '=', sessionId)
+      .where('sessions.revoked_at', 'is', null)
+      .where('users.id', '=', userId)
+      .executeTakeFirst();
+    return row === undefined ? undefined : toRecord(row);
   }
 
   findByEmail(email: string): Promise<UserRecord | undefined> {

@@ -17,9 +17,12 @@ const EARLIEST_BIRTH_DATE = '1900-01-01';
 export const PHONE_INVALID =
   'Veuillez entrer un numéro de téléphone valide (10 chiffres commençant par 032, 033, 034, 037 ou 038)';
 
-/** Lower-cased address, or null when it is not one. */
+/**
+ * Lower-cased address in Unicode's composed form (one spelling for "é" typed either way), or
+ * null when it is not one.
+ */
 export function normalizeEmail(value: string): string | null {
-  const email = value.trim().toLowerCase();
+  const email = value.trim().normalize('NFC').toLowerCase();
   return email.length <= EMAIL_MAX_LENGTH && EMAIL_PATTERN.test(email) ? email : null;
 }
 
@@ -92,8 +95,8 @@ export interface Registration {
 
 export function parseRegistration(input: RegistrationInput): Registration {
   const problems = new Problems();
-  const firstName = (input.firstName ?? '').trim();
-  const lastName = (input.lastName ?? '').trim();
+  const firstName = (input.firstName ?? '').trim().normalize('NFC');
+  const lastName = (input.lastName ?? '').trim().normalize('NFC');
   problems.add(nameProblem(firstName, FIRST_NAME));
   problems.add(nameProblem(lastName, LAST_NAME));
 
@@ -124,11 +127,11 @@ export function parseProfileUpdate(input: ProfileChanges, today: string): Profil
   const problems = new Problems();
   const update: ProfileChanges = {};
   if (input.firstName !== undefined) {
-    update.firstName = input.firstName.trim();
+    update.firstName = input.firstName.trim().normalize('NFC');
     problems.add(nameProblem(update.firstName, FIRST_NAME));
   }
   if (input.lastName !== undefined) {
-    update.lastName = input.lastName.trim();
+    update.lastName = input.lastName.trim().normalize('NFC');
     problems.add(nameProblem(update.lastName, LAST_NAME));
   }
   if (input.dateOfBirth !== undefined) {
