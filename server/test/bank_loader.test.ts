@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { QUESTION_TYPES } from '../src/content/bank';
-import { BankError, loadBank, withoutAccents } from '../src/content/bank_loader';
+import { withoutAccents } from '../src/content/answer_variants';
+import { BankError, loadBank } from '../src/content/bank_loader';
 import { testConfig } from './helpers/test_app';
 
 type Json = Record<string, unknown>;
@@ -13,6 +14,9 @@ const folders: string[] = [];
 afterEach(async () => {
   await Promise.all(folders.splice(0).map((dir) => rm(dir, { recursive: true, force: true })));
 });
+
+/** The rules loosened for a bank of a few questions. */
+const small = { rules: { minPerSubject: 1, trueShare: { min: 0, max: 1 } } };
 
 const series = [{ id: 'serie-t', code: 'BACC_T', name: 'Série T', subjects: ['Maths'] }];
 const qcm = {
@@ -69,23 +73,39 @@ describe('the bank shipped with the server', () => {
       'Série A (A1, A2)',
       ['Philosophie', 'Français', 'Malagasy', 'Histoire-Géographie', 'Anglais', 'Mathématiques'],
     ],
-    ['BACC_C', 'Série C', ['Mathématiques', 'Physique-Chimie', 'SVT', 'Philosophie', 'Français']],
-    ['BACC_D', 'Série D', ['SVT', 'Mathématiques', 'Physique-Chimie', 'Philosophie', 'Français']],
+    [
+      'BACC_C',
+      'Série C',
+      ['Mathématiques', 'Physique-Chimie', 'SVT', 'Philosophie', 'Français', 'Histoire-Géographie'],
+    ],
+    [
+      'BACC_D',
+      'Série D',
+      ['SVT', 'Mathématiques', 'Physique-Chimie', 'Philosophie', 'Français', 'Histoire-Géographie'],
+    ],
     [
       'BACC_L',
       'Série L',
       ['Philosophie', 'Français', 'Malagasy', 'Anglais', 'Histoire-Géographie'],
     ],
-    ['BACC_S', 'Série S', ['Mathématiques', 'Physique-Chimie', 'SVT', 'Français']],
+    [
+      'BACC_S',
+      'Série S',
+      ['Mathématiques', 'Physique-Chimie', 'SVT', 'Français', 'Histoire-Géographie'],
+    ],
     ['BACC_OSE', 'Série OSE', ['Histoire-Géographie', 'SES', 'Mathématiques', 'Français']],
   ])(
-    'offers %s "%s" with its subjects, 30 questions or more and all three types',
+    'offers %s "%s" with its subjects, 30 questions or more in each, and all three types',
     async (code, name, subjects) => {
       const bank = await loadBank();
       const found = bank.series.find((item) => item.code === code);
       expect(found).toMatchObject({ name, subjects });
       const served = bank.questions.filter((question) => question.seriesCodes.includes(code));
-      expect(served.length).toBeGreaterThanOrEqual(30);
+      for (const subject of subjects) {
+        expect(
+          served.filter((question) => question.subject === subject).length,
+        ).toBeGreaterThanOrEqual(30);
+      }
       for (const type of QUESTION_TYPES) {
         expect(served.filter((question) => question.type === type).length).toBeGreaterThanOrEqual(
           3,
@@ -110,9 +130,7 @@ describe('the bank shipped with the server', () => {
 
 describe('loading a bank', () => {
   it('turns each question type into the options or answers the app reads', async () => {
-    const bank = await loadBank(await writeBank({ 'maths.json': mathsFile() }), {
-      minQuestionsPerSeries: 3,
-    });
+    const bank = await loadBank(await writeBank({ 'maths.json': mathsFile() }), small);
     const byId = new Map(bank.questions.map((question) => [question.id, question]));
     expect(byId.get('q-qcm')).toMatchObject({
       subject: 'Maths',
@@ -137,6 +155,29 @@ describe('loading a bank', () => {
     });
   });
 
+  it('adds the wordings a student may type, the listed one first, and French spaces to the texts', async () => {
+    const bank = await loadBank(
+      await writeBank({
+        'maths.json': mathsFile([
+          { ...qcm, question: 'Combien font « 2 + 2 » ?' },
+          trueFalse,
+          { ...text, answers: ["l'élève", '12'] },
+        ]),
+      }),
+      small,
+    );
+    const byId = new Map(bank.questions.map((question) => [question.id, question]));
+    expect(byId.get('q-qcm')?.question).toBe('Combien font «\u00A02 + 2\u00A0»\u202F?');
+    expect(byId.get('q-text')?.answers.map((answer) => answer.answer)).toEqual([
+      "l'élève",
+      "l'eleve",
+      'l’élève',
+      'l’eleve',
+      '12',
+      'douze',
+    ]);
+  });
+
   it.each<[string, Record<string, Json | string>, string]>([
     ['a file that is not JSON', { 'maths.json': '{"subject": ' }, 'maths.json: is not valid JSON'],
     [
@@ -148,11 +189,6 @@ describe('loading a bank', () => {
       'a QCM whose correct answer is not an option',
       { 'maths.json': mathsFile([{ ...qcm, correct: '22' }, trueFalse, text]) },
       'question "q-qcm": "correct" is not one of the options',
-    ],
-    [
-      'a TEXT answer without its accent-free spelling',
-      { 'maths.json': mathsFile([qcm, trueFalse, { ...text, answers: ['élève'] }]) },
-      'question "q-text": "answers" must also list "eleve"',
     ],
     [
       'a misspelt member',
@@ -206,14 +242,43 @@ describe('loading a bank', () => {
     ],
   ])('stops on %s, naming the file and the problem', async (_case, files, message) => {
     const dir = await writeBank(files);
-    await expect(loadBank(dir, { minQuestionsPerSeries: 3 })).rejects.toThrow(message);
+    await expect(loadBank(dir, small)).rejects.toThrow(message);
   });
 
-  it('requires 30 questions per series by default', async () => {
-    const dir = await writeBank({ 'maths.json': mathsFile() });
-    await expect(loadBank(dir)).rejects.toThrow(
-      'series "BACC_T" has 3 questions; it needs at least 30',
-    );
+  it.each<[string, number, Json[], string]>([
+    [
+      'fewer than 30 questions in a subject',
+      30,
+      [qcm, trueFalse, text],
+      'series "BACC_T" has 3 questions in "Maths"; it needs at least 30',
+    ],
+    [
+      'true/false statements nearly all true',
+      1,
+      [
+        qcm,
+        text,
+        trueFalse,
+        { ...trueFalse, id: 'q-vf-2' },
+        { ...trueFalse, id: 'q-vf-3', answer: false },
+      ],
+      'series "BACC_T": 2 of its 3 true/false statements are true; keep between 40 and 60 %',
+    ],
+    [
+      'a question that gives away the answer of another',
+      1,
+      [
+        { ...qcm, options: ['quatre', 'cinq'], correct: 'quatre' },
+        { ...trueFalse, answer: false },
+        { ...trueFalse, id: 'q-vf-2', explanation: 'Deux et deux font Quatre, qui est pair.' },
+        text,
+      ],
+      'series "BACC_T": "q-vf-2" gives away the answer of "q-qcm" ("quatre")',
+    ],
+  ])('refuses a bank with %s', async (_case, minPerSubject, questions, message) => {
+    const dir = await writeBank({ 'maths.json': mathsFile(questions) });
+    const rules = { minPerSubject, trueShare: { min: 0.4, max: 0.6 } };
+    await expect(loadBank(dir, { rules })).rejects.toThrow(message);
   });
 
   it('refuses two series with the same code', async () => {
@@ -221,7 +286,7 @@ describe('loading a bank', () => {
       ...series,
       { ...series[0], id: 'serie-u' },
     ]);
-    await expect(loadBank(dir, { minQuestionsPerSeries: 3 })).rejects.toThrow(
+    await expect(loadBank(dir, small)).rejects.toThrow(
       'series.json: top level: two series share the code "BACC_T"',
     );
   });

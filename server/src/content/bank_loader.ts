@@ -9,10 +9,12 @@ import {
   isQuestionType,
 } from './bank';
 import { serverDir } from '../config';
+import { answerVariants } from './answer_variants';
+import { BANK_RULES, type BankRules, bankProblems, reportBank } from './bank_check';
+import { frenchSpacing } from './typography';
 
 // From the server folder rather than this file, so the compiled server (dist/) finds it too.
 const CONTENT_DIR = join(serverDir, 'content');
-const MIN_QUESTIONS_PER_SERIES = 30;
 const ID_PATTERN = /^[a-z0-9]+(-[a-z0-9]+)*$/;
 const TRUE_FALSE_LABELS = { true: 'Vrai', false: 'Faux' } as const;
 const MAX_POINTS = 100;
@@ -81,10 +83,15 @@ class FileReader {
 }
 
 export interface LoadBankOptions {
-  minQuestionsPerSeries?: number;
+  /** The rules the whole bank must meet (small test banks loosen them); null checks none. */
+  rules?: BankRules | null;
 }
 
-/** Reads and checks the bank: series.json and every questions/*.json file. */
+/**
+ * Reads and checks the bank: series.json and every questions/*.json file, each file on its own,
+ * then the bank as a whole against the rules. Texts come out with French no-break spaces, and
+ * accepted answers with the wordings a student may type for them.
+ */
 export async function loadBank(dir = CONTENT_DIR, options: LoadBankOptions = {}): Promise<Bank> {
   const series = readSeries(join(dir, 'series.json'), await readJson(join(dir, 'series.json')));
   const questionsDir = join(dir, 'questions');
@@ -101,8 +108,18 @@ export async function loadBank(dir = CONTENT_DIR, options: LoadBankOptions = {})
       questions.push(question);
     }
   }
-  checkSeriesCoverage(series, questions, options.minQuestionsPerSeries ?? MIN_QUESTIONS_PER_SERIES);
-  return { series, questions };
+  const bank = { series, questions };
+  const rules = options.rules === undefined ? BANK_RULES : options.rules;
+  if (rules !== null) {
+    const problems = bankProblems(reportBank(bank), rules);
+    const [first, ...rest] = problems;
+    if (first !== undefined) {
+      const more =
+        rest.length === 0 ? '' : ` (and ${rest.length} more: npm run content:report -w server)`;
+      throw new BankError(`${first}${more}`);
+    }
+  }
+  return bank;
 }
 
 async function readJson(file: string): Promise<unknown> {
@@ -200,8 +217,8 @@ function readQuestion(
     id,
     subject,
     type,
-    question: reader.member(object, 'question', where),
-    explanation: reader.member(object, 'explanation', where),
+    question: frenchSpacing(reader.member(object, 'question', where)),
+    explanation: frenchSpacing(reader.member(object, 'explanation', where)),
     points,
     options: [],
     answers: [],
@@ -214,7 +231,7 @@ function readQuestion(
     if (!labels.includes(correct)) throw reader.error(where, `"correct" is not one of the options`);
     question.options = labels.map((label, position) => ({
       id: `${id}-o${position + 1}`,
-      label,
+      label: frenchSpacing(label),
       isCorrect: label === correct,
     }));
   } else if (type === 'TRUE_FALSE') {
@@ -226,54 +243,19 @@ function readQuestion(
       isCorrect: truth === answer,
     }));
   } else {
-    const answers = reader.texts(object, 'answers', where);
-    const listed = new Set(answers.map((answer) => answer.toLowerCase()));
-    for (const answer of answers) {
-      // The phone compares texts without folding accents, so students who skip them need their own entry.
-      const plain = withoutAccents(answer);
-      if (!listed.has(plain.toLowerCase())) {
-        throw reader.error(
-          where,
-          `"answers" must also list "${plain}" (the wording without accents)`,
-        );
-      }
-    }
+    // The listed wordings first (the app shows the first as the right answer), then their variants.
+    const answers = [
+      ...new Map(
+        reader
+          .texts(object, 'answers', where)
+          .flatMap(answerVariants)
+          .map((answer) => [answer.toLowerCase(), answer]),
+      ).values(),
+    ];
     question.answers = answers.map((answer, position) => ({
       id: `${id}-r${position + 1}`,
       answer,
     }));
   }
   return question;
-}
-
-export function withoutAccents(text: string): string {
-  return text
-    .replace(/œ/g, 'oe')
-    .replace(/Œ/g, 'OE')
-    .replace(/æ/g, 'ae')
-    .replace(/Æ/g, 'AE')
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .normalize('NFC');
-}
-
-function checkSeriesCoverage(series: Series[], questions: BankQuestion[], minimum: number): void {
-  for (const item of series) {
-    const served = questions.filter((question) => question.seriesCodes.includes(item.code));
-    if (served.length < minimum) {
-      throw new BankError(
-        `series "${item.code}" has ${served.length} questions; it needs at least ${minimum}`,
-      );
-    }
-    for (const type of QUESTION_TYPES) {
-      if (!served.some((question) => question.type === type)) {
-        throw new BankError(`series "${item.code}" has no ${type} question`);
-      }
-    }
-    for (const subject of item.subjects) {
-      if (!served.some((question) => question.subject === subject)) {
-        throw new BankError(`series "${item.code}" has no question in "${subject}"`);
-      }
-    }
-  }
 }
