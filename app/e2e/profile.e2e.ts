@@ -155,9 +155,7 @@ describe('the home shell and the profile', () => {
     await expect(screenBackground()).resolves.toBe('rgb(247, 248, 250)');
 
     await page.getByRole('radio', { name: 'Sombre' }).tap();
-    await expect(
-      page.getByRole('radio', { name: 'Sombre' }).getAttribute('aria-checked'),
-    ).resolves.toBe('true');
+    await expect(page.getByRole('radio', { name: 'Sombre' }).isChecked()).resolves.toBe(true);
     // The colours fade over 200 ms.
     await expect.poll(background, { timeout: 1000 }).toBe('rgb(15, 23, 42)');
     await expect.poll(screenBackground, { timeout: 1000 }).toBe('rgb(15, 23, 42)');

@@ -178,6 +178,21 @@ describe('loading a bank', () => {
     ]);
   });
 
+  it('marks the language of a file or a question, and keeps English typography in English', async () => {
+    const english = { ...qcm, id: 'q-en', lang: 'en', question: 'Which one is right?' };
+    const bank = await loadBank(
+      await writeBank({
+        'maths.json': mathsFile([english, trueFalse, text]),
+        'malagasy.json': { ...mathsFile([{ ...qcm, id: 'q-mg', question: 'Firy ?' }]), lang: 'mg' },
+      }),
+      small,
+    );
+    const byId = new Map(bank.questions.map((question) => [question.id, question]));
+    expect(byId.get('q-en')).toMatchObject({ lang: 'en', question: 'Which one is right?' });
+    expect(byId.get('q-vf')?.lang).toBeNull();
+    expect(byId.get('q-mg')).toMatchObject({ lang: 'mg', question: 'Firy\u202F?' });
+  });
+
   it.each<[string, Record<string, Json | string>, string]>([
     ['a file that is not JSON', { 'maths.json': '{"subject": ' }, 'maths.json: is not valid JSON'],
     [
@@ -196,6 +211,11 @@ describe('loading a bank', () => {
         'maths.json': mathsFile([qcm, trueFalse, { ...text, answers: undefined, anwsers: ['x'] }]),
       },
       'question "q-text": unknown member "anwsers"',
+    ],
+    [
+      'a language the app does not know',
+      { 'maths.json': mathsFile([{ ...qcm, lang: 'fr' }, trueFalse, text]) },
+      'question "q-qcm": "lang" must be one of en, mg',
     ],
     [
       'fractional points',

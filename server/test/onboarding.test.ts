@@ -13,6 +13,7 @@ interface QuizQuestionJson {
   points: number;
   options: { id: string; questionId: string; label: string; isCorrect: boolean }[];
   answers: { id: string; questionId: string; answer: string }[];
+  lang?: string;
 }
 
 interface SeriesJson {
@@ -43,6 +44,8 @@ function expectReadableQuestion(question: QuizQuestionJson): void {
     points: 'number',
     options: 'array',
     answers: 'array',
+    // Only on the questions that are not in French.
+    ...('lang' in question && { lang: 'string' }),
   });
   expect(Number.isInteger(question.points) && question.points > 0).toBe(true);
   for (const option of question.options) {
@@ -135,6 +138,10 @@ describe('POST /api/v1/onboarding/start', () => {
       expect(quiz).toHaveLength(10);
       quiz.forEach(expectReadableQuestion);
       expect(quiz.every((question) => pool.has(question.id))).toBe(true);
+      const byId = new Map(bank.questions.map((question) => [question.id, question]));
+      expect(quiz.map((question) => question.lang ?? null)).toEqual(
+        quiz.map((question) => byId.get(question.id)?.lang),
+      );
       expect(quiz.every((question) => question.categoryId === series?.id)).toBe(true);
       expect(quiz.every((question) => series?.subjects.includes(question.subject))).toBe(true);
       expect(new Set(quiz.map((question) => question.type))).toEqual(

@@ -6,6 +6,8 @@ export interface QuestionJson {
   type: string;
   subject: string;
   question: string;
+  /** The language of the statement and options when it is not French. */
+  lang?: string | null;
   points: number;
   options: { label: string; isCorrect: boolean }[];
   answers: { answer: string }[];

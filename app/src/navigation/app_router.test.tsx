@@ -156,11 +156,14 @@ describe('the router', () => {
     app.publish(AuthState.unauthenticated());
     const firstName = await screen.findByLabelText('Prénom', {}, { timeout: 10_000 });
     fireEvent.change(firstName, { target: { value: 'Hery' } });
+    firstName.focus();
 
     act(() => {
       app.navigator.push('/login');
     });
-    await screen.findByRole('heading', { name: 'Se connecter' }, { timeout: 10_000 });
+    const title = await screen.findByRole('heading', { name: 'Se connecter' }, { timeout: 10_000 });
+    // The new screen is read from its title on.
+    expect(title).toHaveFocus();
     const below = firstName.closest('[aria-hidden]');
     expect(below).toHaveAttribute('aria-hidden', 'true');
     expect(below).toHaveAttribute('inert');
@@ -172,10 +175,14 @@ describe('the router', () => {
       // A second tap on the back arrow before the first move ends goes nowhere.
       expect(app.navigator.pop()).toBe(false);
     });
-    await waitFor(() => {
-      expect(screen.getByRole('textbox', { name: 'Prénom' })).toBe(firstName);
-    });
+    await waitFor(
+      () => {
+        expect(screen.getByRole('textbox', { name: 'Prénom' })).toBe(firstName);
+      },
+      { timeout: 5000 },
+    );
     expect(firstName).toHaveValue('Hery');
+    expect(firstName).toHaveFocus();
     expect(screen.queryByRole('heading', { name: 'Se connecter' })).toBeNull();
     expect(app.navigator.depth).toBe(0);
   });

@@ -20,7 +20,7 @@ type LayerMode = 'top' | 'below' | 'leaving';
  * Every screen of the stack stays mounted, bottom first. Those below the top
  * are hidden from view, from assistive technology and from focus, with their
  * state, texts and scroll offsets kept as they were; the one that comes back
- * on top gets back the focus it had. Until the session check has spoken, a
+ * on top gets back the focus it had, a new one gives it to its title. Until the session check has spoken, a
  * screen meant for signed-in students (a deep link, a reload) shows the splash.
  */
 export function ScreenStackView({
@@ -83,8 +83,11 @@ function StackLayer({
     if (shown) {
       const kept = focusKept.current;
       focusKept.current = null;
-      if (kept instanceof HTMLElement && element.contains(kept))
+      if (kept instanceof HTMLElement && element.contains(kept)) {
         kept.focus({ preventScroll: true });
+      } else if (!element.contains(document.activeElement)) {
+        focusTitle(element);
+      }
       return;
     }
     const focused = document.activeElement;
@@ -112,6 +115,18 @@ function StackLayer({
       </ScreenActivity.Provider>
     </div>
   );
+}
+
+/**
+ * A screen that comes on top without a focus of its own to get back gives it to its title,
+ * so that a screen reader starts reading there and the next Tab goes through the new screen,
+ * rather than from the top of a page whose focused control has gone.
+ */
+function focusTitle(layer: HTMLElement): void {
+  const title = layer.querySelector<HTMLElement>('h1');
+  if (title === null) return;
+  if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+  title.focus({ preventScroll: true });
 }
 
 /**

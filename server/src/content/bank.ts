@@ -21,6 +21,14 @@ export interface AcceptedAnswer {
   answer: string;
 }
 
+/** The languages a question may be in besides French: English and Malagasy. */
+export const QUESTION_LANGS = ['en', 'mg'] as const;
+export type QuestionLang = (typeof QUESTION_LANGS)[number];
+
+export function isQuestionLang(value: unknown): value is QuestionLang {
+  return QUESTION_LANGS.includes(value as QuestionLang);
+}
+
 export interface Question {
   id: string;
   subject: string;
@@ -32,6 +40,8 @@ export interface Question {
   options: QuestionOption[];
   /** Accepted wordings of TEXT questions, empty otherwise. */
   answers: AcceptedAnswer[];
+  /** The language of the statement and options when it is not French. */
+  lang: QuestionLang | null;
 }
 
 export interface BankQuestion extends Question {

@@ -3,9 +3,12 @@ import { join } from 'node:path';
 import {
   type Bank,
   type BankQuestion,
+  type QuestionLang,
   type QuestionType,
+  QUESTION_LANGS,
   QUESTION_TYPES,
   type Series,
+  isQuestionLang,
   isQuestionType,
 } from './bank';
 import { serverDir } from '../config';
@@ -166,8 +169,9 @@ function readSeries(file: string, json: unknown): Series[] {
 function readQuestionFile(file: string, json: unknown, series: Series[]): BankQuestion[] {
   const reader = new FileReader(file);
   const top = reader.object(json, 'top level');
-  reader.onlyKeys(top, 'top level', ['subject', 'series', 'questions']);
+  reader.onlyKeys(top, 'top level', ['subject', 'series', 'lang', 'questions']);
   const subject = reader.member(top, 'subject', 'top level');
+  const fileLang = readLang(reader, top, 'top level', null);
   const seriesCodes = reader.texts(top, 'series', 'top level');
   for (const code of seriesCodes) {
     const served = series.find((item) => item.code === code);
@@ -178,10 +182,24 @@ function readQuestionFile(file: string, json: unknown, series: Series[]): BankQu
   }
   return reader
     .array(top, 'questions', 'top level')
-    .map((value, index) => readQuestion(reader, value, index, subject, seriesCodes));
+    .map((value, index) => readQuestion(reader, value, index, subject, seriesCodes, fileLang));
 }
 
-const COMMON_KEYS = ['id', 'type', 'points', 'question', 'explanation'];
+/** A file's or a question's `lang` ("en", "mg"); without one, `inherited` (French is null). */
+function readLang(
+  reader: FileReader,
+  object: JsonObject,
+  where: string,
+  inherited: QuestionLang | null,
+): QuestionLang | null {
+  if (!('lang' in object)) return inherited;
+  const lang = object.lang;
+  if (!isQuestionLang(lang))
+    throw reader.error(where, `"lang" must be one of ${QUESTION_LANGS.join(', ')}`);
+  return lang;
+}
+
+const COMMON_KEYS = ['id', 'type', 'points', 'question', 'explanation', 'lang'];
 const KEYS_BY_TYPE: Record<QuestionType, string[]> = {
   QCM: [...COMMON_KEYS, 'options', 'correct'],
   TRUE_FALSE: [...COMMON_KEYS, 'answer'],
@@ -194,6 +212,7 @@ function readQuestion(
   index: number,
   subject: string,
   seriesCodes: string[],
+  fileLang: QuestionLang | null,
 ): BankQuestion {
   const object = reader.object(value, `question ${index + 1}`);
   const id = reader.member(object, 'id', `question ${index + 1}`);
@@ -213,15 +232,19 @@ function readQuestion(
   ) {
     throw reader.error(where, `"points" must be an integer from 1 to ${MAX_POINTS}`);
   }
+  const lang = readLang(reader, object, where, fileLang);
+  // An English statement and its options keep English typography; explanations are French.
+  const typeset = lang === 'en' ? (text: string) => text : frenchSpacing;
   const question: BankQuestion = {
     id,
     subject,
     type,
-    question: frenchSpacing(reader.member(object, 'question', where)),
+    question: typeset(reader.member(object, 'question', where)),
     explanation: frenchSpacing(reader.member(object, 'explanation', where)),
     points,
     options: [],
     answers: [],
+    lang,
     seriesCodes,
   };
   if (type === 'QCM') {
@@ -231,7 +254,7 @@ function readQuestion(
     if (!labels.includes(correct)) throw reader.error(where, `"correct" is not one of the options`);
     question.options = labels.map((label, position) => ({
       id: `${id}-o${position + 1}`,
-      label: frenchSpacing(label),
+      label: typeset(label),
       isCorrect: label === correct,
     }));
   } else if (type === 'TRUE_FALSE') {

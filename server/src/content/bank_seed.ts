@@ -56,6 +56,7 @@ export async function seedBank(db: Database, bank: Bank): Promise<boolean> {
           question: question.question,
           explanation: question.explanation,
           points: question.points,
+          lang: question.lang,
         })),
       )
       .execute();

@@ -1,5 +1,5 @@
 import type { Database } from '../db/database';
-import { type Question, type Series, isQuestionType } from './bank';
+import { type Question, type Series, isQuestionLang, isQuestionType } from './bank';
 
 export interface CatalogueEntry {
   series: Series;
@@ -47,6 +47,7 @@ export async function loadCatalogue(db: Database): Promise<Catalogue> {
       points: row.points,
       options: [],
       answers: [],
+      lang: isQuestionLang(row.lang) ? row.lang : null,
     });
   }
   for (const row of optionRows) {

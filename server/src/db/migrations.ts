@@ -172,6 +172,12 @@ const migrations: Record<string, Migration> = {
       `.execute(db);
     },
   },
+  '0004_question_lang': {
+    async up(db: Kysely<unknown>) {
+      // The language of a question that is not in French; the next seed fills it in.
+      await db.schema.alterTable('questions').addColumn('lang', 'text').execute();
+    },
+  },
 };
 
 export function migrateToLatest(db: Kysely<Tables>): Promise<void> {

@@ -67,6 +67,7 @@ export interface QuestionsTable {
   question: string;
   explanation: string;
   points: number;
+  lang: string | null;
 }
 
 export interface QuestionSeriesTable {

@@ -28,6 +28,7 @@ const questionSchema = {
     question: text,
     explanation: text,
     points: { type: 'integer' },
+    lang: text,
     options: {
       type: 'array',
       items: {
@@ -60,6 +61,8 @@ function quizQuestionJson(question: Question, categoryId: string, random: Random
     question: question.question,
     explanation: question.explanation,
     points: question.points,
+    // Only on questions that are not in French.
+    lang: question.lang ?? undefined,
     options: options.map((option) => ({
       id: option.id,
       questionId: question.id,

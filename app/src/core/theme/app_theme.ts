@@ -1,3 +1,4 @@
+import { green, red } from '@mui/material/colors';
 import { createTheme } from '@mui/material/styles';
 import type { ColorSystemOptions } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
@@ -12,6 +13,9 @@ export interface AppScheme {
   outline: string;
   surfaceContainer: string;
   primaryContainer: string;
+  /** The quiz's verdict ink (texts, borders) on the scheme's backgrounds and their tints. */
+  correct: string;
+  wrong: string;
 }
 
 declare module '@mui/material/styles' {
@@ -53,13 +57,16 @@ declare module '@mui/material/Typography' {
   }
 }
 
-const primary = '#1D9E75';
+// The brand green, shifted per scheme to the nearest shade that reads at 4.5:1 (white text
+// on it and it on the light backgrounds; it on the dark surfaces, under black text).
+const primaryLight = '#137A5A';
+const primaryDark = '#20A87C';
 const secondary = '#FFD800';
 
 const lightTheme: ColorSystemOptions = {
   palette: {
     mode: 'light',
-    primary: { main: primary, contrastText: '#FFFFFF' },
+    primary: { main: primaryLight, contrastText: '#FFFFFF' },
     secondary: { main: secondary, contrastText: '#000000' },
     error: { main: '#B00020', contrastText: '#FFFFFF' },
     background: { default: '#F7F8FA', paper: '#FFFFFF' },
@@ -73,6 +80,8 @@ const lightTheme: ColorSystemOptions = {
       outline: '#79747E',
       surfaceContainer: '#ECEEF1',
       primaryContainer: '#C8EFE0',
+      correct: green[800],
+      wrong: red[800],
     },
   },
 };
@@ -80,7 +89,7 @@ const lightTheme: ColorSystemOptions = {
 const darkTheme: ColorSystemOptions = {
   palette: {
     mode: 'dark',
-    primary: { main: primary, contrastText: '#000000' },
+    primary: { main: primaryDark, contrastText: '#000000' },
     secondary: { main: secondary, contrastText: '#000000' },
     error: { main: '#CF6679', contrastText: '#000000' },
     background: { default: '#0F172A', paper: '#1E293B' },
@@ -94,6 +103,8 @@ const darkTheme: ColorSystemOptions = {
       outline: '#938F99',
       surfaceContainer: '#273449',
       primaryContainer: '#0E5E45',
+      correct: green[500],
+      wrong: red[300],
     },
   },
 };
@@ -124,6 +135,44 @@ export const AppTheme = {
       button: { textTransform: 'none' },
     },
     components: {
+      // A keyboard focus shows as a 2 px ring in the text colour (3:1 and more on every
+      // background), where MUI's ripple alone changes the control too little to be seen.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: ({ theme }) => ({
+            '&.Mui-focusVisible': {
+              outline: `2px solid ${theme.vars.palette.text.primary}`,
+              outlineOffset: 2,
+            },
+          }),
+        },
+      },
+      // Labels sit above their field and wrap, so that a long one stays whole at large text
+      // sizes (a floating label on the outline cannot wrap); the outline has no notch then.
+      MuiInputLabel: {
+        defaultProps: { shrink: true },
+        styleOverrides: {
+          root: {
+            position: 'relative',
+            transform: 'none',
+            maxWidth: '100%',
+            whiteSpace: 'normal',
+            overflow: 'visible',
+            textOverflow: 'clip',
+            marginBottom: 6,
+            fontWeight: 500,
+          },
+        },
+      },
+      // Field outlines in the scheme's outline colour (3:1 against the field's background).
+      MuiOutlinedInput: {
+        defaultProps: { notched: false },
+        styleOverrides: {
+          notchedOutline: ({ theme }) => ({
+            borderColor: theme.vars.palette.scheme.outline,
+          }),
+        },
+      },
       MuiTypography: {
         defaultProps: {
           variantMapping: {

@@ -53,7 +53,11 @@ export function BackTitleBar({
           }}
         >
           {title !== undefined && (
-            <Typography variant="titleLarge" component="h1" noWrap>
+            <Typography
+              variant="titleLarge"
+              component="h1"
+              sx={{ textAlign: 'center', overflowWrap: 'anywhere', py: 1 }}
+            >
               {title}
             </Typography>
           )}

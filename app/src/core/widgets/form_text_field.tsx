@@ -25,7 +25,8 @@ function revealOnFocus(event: FocusEvent<HTMLInputElement>): void {
 
 export interface FormTextFieldProps {
   label: string;
-  placeholder: string;
+  /** What to type, under the field where it can wrap; the error takes its place. */
+  hint?: string;
   icon: ReactNode;
   value: string;
   onChange: (value: string) => void;
@@ -39,13 +40,13 @@ export interface FormTextFieldProps {
 }
 
 /**
- * An outlined form field (corner radius 12) with its label, a hint, an icon at
- * the left and its validation message below. `type`, `inputMode` and
+ * An outlined form field (corner radius 12) with its label above, an icon at
+ * the left and its hint or validation message below. `type`, `inputMode` and
  * `autoComplete` choose the phone's keyboard and what the password manager fills.
  */
 export function FormTextField({
   label,
-  placeholder,
+  hint,
   icon,
   value,
   onChange,
@@ -61,12 +62,11 @@ export function FormTextField({
     <TextField
       fullWidth
       label={label}
-      placeholder={placeholder}
       value={value}
       type={type}
       disabled={disabled}
       error={error !== null}
-      helperText={error}
+      helperText={error ?? hint}
       onChange={(event) => {
         onChange(event.target.value);
       }}

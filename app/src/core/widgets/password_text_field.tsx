@@ -24,7 +24,7 @@ export function PasswordTextField({
   ...field
 }: Pick<
   FormTextFieldProps,
-  'label' | 'placeholder' | 'icon' | 'value' | 'onChange' | 'error' | 'disabled'
+  'label' | 'hint' | 'icon' | 'value' | 'onChange' | 'error' | 'disabled'
 > & {
   autoComplete: 'current-password' | 'new-password';
   subject?: string;

@@ -4,6 +4,15 @@ import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { alpha } from '@mui/material/styles';
 
+/**
+ * The shades of a page's accent that carry text, per colour scheme: the step label on the
+ * page and the round button's own text (white in light, black in dark) read at 4.5:1 and more.
+ */
+export interface ReadableAccent {
+  light: string;
+  dark: string;
+}
+
 /** One introduction page. `softColor` is the accent at opacity 0.12, behind the illustration. */
 export class OnboardingData {
   readonly softColor: string;
@@ -13,8 +22,9 @@ export class OnboardingData {
     readonly title: string,
     readonly description: string,
     readonly icon: typeof SvgIcon,
-    /** A CSS colour. */
+    /** A CSS colour, for the illustration. */
     readonly accentColor: string,
+    readonly readableAccent: ReadableAccent,
   ) {
     this.softColor = alpha(accentColor, 0.12);
   }
@@ -28,6 +38,7 @@ export const onboardingPages: readonly OnboardingData[] = Object.freeze([
     "Odalune t'accompagne avec des cours clairs et des fiches de révision conformes au programme officiel.",
     MenuBookRounded,
     '#7F77DE',
+    { light: '#6C63D9', dark: '#8F88E2' },
   ),
   new OnboardingData(
     '02 — Entraînement',
@@ -36,6 +47,7 @@ export const onboardingPages: readonly OnboardingData[] = Object.freeze([
     EditNoteRounded,
     // Material orange 500.
     '#FF9800',
+    { light: '#A76400', dark: '#FF9800' },
   ),
   new OnboardingData(
     '03 — Suivi',
@@ -43,5 +55,6 @@ export const onboardingPages: readonly OnboardingData[] = Object.freeze([
     'Suis ta progression, fixe tes objectifs et arrive au jour J totalement prêt.',
     EmojiEventsRounded,
     '#1D9E75',
+    { light: '#137A5A', dark: '#20A87C' },
   ),
 ]);

@@ -1,7 +1,9 @@
 import { screen } from '@testing-library/react';
 
-const green = 'rgb(76, 175, 80)';
-const red = 'rgb(244, 67, 54)';
+// The verdict inks are the scheme's own (CSS variables), in borders and in tints.
+const inkOf = (style: CSSStyleDeclaration, name: 'correct' | 'wrong') =>
+  style.borderTopColor.includes(`--mui-palette-scheme-${name}`) &&
+  style.backgroundColor.includes(`--mui-palette-scheme-${name}`);
 
 /**
  * How the choice tiles look, read from their computed styles: "green", "red", "chosen"
@@ -17,12 +19,8 @@ export function tileLooks(): string[] {
       if (labelElement === null) throw new Error('A tile without its label');
       const label = getComputedStyle(labelElement);
       const colour = (() => {
-        if (style.borderTopColor === green && style.backgroundColor === 'rgba(76, 175, 80, 0.15)') {
-          return 'green';
-        }
-        if (style.borderTopColor === red && style.backgroundColor === 'rgba(244, 67, 54, 0.15)') {
-          return 'red';
-        }
+        if (inkOf(style, 'correct')) return 'green';
+        if (inkOf(style, 'wrong')) return 'red';
         if (style.backgroundColor.includes('primary')) return 'chosen';
         if (style.backgroundColor !== 'rgba(0, 0, 0, 0)' || style.borderTopWidth !== '1px') {
           return `unexpected ${style.backgroundColor} ${style.borderTopColor}`;

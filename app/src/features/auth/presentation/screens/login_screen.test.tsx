@@ -29,8 +29,9 @@ describe('LoginScreen', () => {
   it('shows the title, the two fields with their hints, the separator and the Google button', async () => {
     await renderLogin();
     expect(screen.getByRole('heading', { name: 'Se connecter' })).toBeInTheDocument();
-    expect(identifierField()).toHaveAttribute('placeholder', 'Email ou Numéro de téléphone');
-    expect(passwordField()).toHaveAttribute('placeholder', 'Entrez votre mot de passe');
+    // The identifier's hint would only repeat its label; the password's is its description.
+    expect(identifierField()).not.toHaveAccessibleDescription();
+    expect(passwordField()).toHaveAccessibleDescription('Entrez votre mot de passe');
     expect(screen.getByText('Ou connectez-vous avec')).toBeInTheDocument();
     expect(googleButton().querySelector('img')).toHaveAttribute('src', '/assets/icons/google.svg');
     expect(screen.queryByText(/inscri/i)).not.toBeInTheDocument();

@@ -16,6 +16,7 @@ import { AuthSubmitButton } from '../widgets/auth_submit_button';
 import { AuthTitleBar } from '../widgets/auth_title_bar';
 import { OrSeparator } from '../widgets/or_separator';
 import { SocialAuthButton } from '../widgets/social_auth_button';
+import { useFocusFirstInvalid } from '../../../../core/widgets/focus_first_invalid';
 
 interface LoginErrors {
   identifier: string | null;
@@ -38,6 +39,7 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState(noErrors);
   const [loading, setLoading] = useState(false);
+  const { formRef, flagFailure } = useFocusFirstInvalid();
   // A second press while the device identifier is read would send the login twice.
   const readingDeviceId = useRef(false);
   const authenticating = status === AuthStatus.authenticating;
@@ -68,7 +70,10 @@ export function LoginScreen() {
       password: loginValidators.password(password),
     };
     setErrors(found);
-    if (found.identifier !== null || found.password !== null) return;
+    if (found.identifier !== null || found.password !== null) {
+      flagFailure();
+      return;
+    }
     setLoading(true);
     readingDeviceId.current = true;
     const deviceId = await _getDeviceId();
@@ -90,10 +95,10 @@ export function LoginScreen() {
         />
       }
       onSubmit={() => void _submit()}
+      formRef={formRef}
     >
       <FormTextField
         label="Email ou Numéro de téléphone"
-        placeholder="Email ou Numéro de téléphone"
         icon={<Person />}
         value={identifier}
         onChange={setIdentifier}
@@ -103,7 +108,7 @@ export function LoginScreen() {
       />
       <PasswordTextField
         label="Mot de passe"
-        placeholder="Entrez votre mot de passe"
+        hint="Entrez votre mot de passe"
         icon={<Lock />}
         value={password}
         onChange={setPassword}

@@ -77,7 +77,9 @@ describe('RegisterScreen', () => {
     '"%s": hint %j, type %s, keyboard %s, autofill %s',
     async (label, hint, type, mode, autofill) => {
       await renderRegister();
-      expect(field(label)).toHaveAttribute('placeholder', hint);
+      // The hint is the field's description, under it where it can wrap.
+      expect(field(label)).toHaveAccessibleDescription(hint);
+      expect(field(label)).not.toHaveAttribute('placeholder');
       expect(field(label)).toHaveAttribute('type', type);
       expect(field(label).getAttribute('inputmode')).toBe(mode);
       expect(field(label)).toHaveAttribute('autocomplete', autofill);
@@ -105,10 +107,12 @@ describe('RegisterScreen', () => {
     expect(field('Téléphone')).toHaveAccessibleDescription(
       'Veuillez entrer un numéro de téléphone valide',
     );
-    expect(field('Mot de passe')).not.toHaveAccessibleDescription();
+    expect(field('Mot de passe')).toHaveAccessibleDescription('8 caractères minimum');
     expect(field('Confirmer le mot de passe')).toHaveAccessibleDescription(
       'Les mots de passe ne correspondent pas',
     );
+    // The first field to correct takes the focus, and so reads out its message.
+    expect(field('Prénom')).toHaveFocus();
     expect(api.calls).toEqual([]);
   });
 

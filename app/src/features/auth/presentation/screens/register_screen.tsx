@@ -20,6 +20,7 @@ import { AuthSubmitButton } from '../widgets/auth_submit_button';
 import { AuthTitleBar } from '../widgets/auth_title_bar';
 import { OrSeparator } from '../widgets/or_separator';
 import { SocialAuthButton } from '../widgets/social_auth_button';
+import { useFocusFirstInvalid } from '../../../../core/widgets/focus_first_invalid';
 
 type Field = 'firstName' | 'lastName' | 'email' | 'phone' | 'password' | 'confirmation';
 type Texts = Record<Field, string>;
@@ -66,6 +67,7 @@ export function RegisterScreen() {
   const [texts, setTexts] = useState(emptyTexts);
   const [errors, setErrors] = useState(noErrors);
   const [loading, setLoading] = useState(false);
+  const { formRef, flagFailure } = useFocusFirstInvalid();
   const busy = status === AuthStatus.authenticating || loading;
   // The link lies where the button that opens this screen (on the completion and result
   // screens) was pressed.
@@ -86,7 +88,10 @@ export function RegisterScreen() {
     if (busy) return;
     const found = validate(texts);
     setErrors(found);
-    if (Object.values(found).some((message) => message !== null)) return;
+    if (Object.values(found).some((message) => message !== null)) {
+      flagFailure();
+      return;
+    }
     setLoading(true);
     void auth.register(
       texts.firstName.trim(),
@@ -110,13 +115,14 @@ export function RegisterScreen() {
         />
       }
       onSubmit={_submit}
+      formRef={formRef}
     >
       <Typography variant="bodyMedium" sx={{ color: 'text.secondary', textAlign: 'center' }}>
         Remplissez les informations ci-dessous pour commencer
       </Typography>
       <FormTextField
         label="Prénom"
-        placeholder="Entrez votre prénom"
+        hint="Entrez votre prénom"
         icon={<PersonOutlined />}
         value={texts.firstName}
         onChange={edit('firstName')}
@@ -127,7 +133,7 @@ export function RegisterScreen() {
       />
       <FormTextField
         label="Nom"
-        placeholder="Entrez votre nom"
+        hint="Entrez votre nom"
         icon={<PersonOutlined />}
         value={texts.lastName}
         onChange={edit('lastName')}
@@ -138,7 +144,7 @@ export function RegisterScreen() {
       />
       <FormTextField
         label="E-mail"
-        placeholder="nom@exemple.com"
+        hint="nom@exemple.com"
         icon={<EmailOutlined />}
         value={texts.email}
         onChange={edit('email')}
@@ -151,7 +157,7 @@ export function RegisterScreen() {
       />
       <FormTextField
         label="Téléphone"
-        placeholder="Ex: 032345678"
+        hint="Ex: 032345678"
         icon={<PhoneOutlined />}
         value={texts.phone}
         onChange={edit('phone')}
@@ -163,7 +169,7 @@ export function RegisterScreen() {
       />
       <PasswordTextField
         label="Mot de passe"
-        placeholder="8 caractères minimum"
+        hint="8 caractères minimum"
         icon={<LockOutlined />}
         value={texts.password}
         onChange={edit('password')}
@@ -174,7 +180,7 @@ export function RegisterScreen() {
       />
       <PasswordTextField
         label="Confirmer le mot de passe"
-        placeholder="Répétez votre mot de passe"
+        hint="Répétez votre mot de passe"
         icon={<LockOutlined />}
         value={texts.confirmation}
         onChange={edit('confirmation')}

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { ReactNode, SyntheticEvent } from 'react';
+import type { ReactNode, RefObject, SyntheticEvent } from 'react';
 import { safeAreaPaddingBelowBar, ScreenFrame } from '../../../../core/widgets/screen_frame';
 
 /**
@@ -10,10 +10,12 @@ import { safeAreaPaddingBelowBar, ScreenFrame } from '../../../../core/widgets/s
 export function AuthPage({
   titleBar,
   onSubmit,
+  formRef,
   children,
 }: {
   titleBar: ReactNode;
   onSubmit: () => void;
+  formRef?: RefObject<HTMLFormElement | null>;
   children: ReactNode;
 }) {
   return (
@@ -22,6 +24,7 @@ export function AuthPage({
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box
           component="form"
+          ref={formRef}
           noValidate
           onSubmit={(event: SyntheticEvent) => {
             event.preventDefault();

@@ -61,7 +61,14 @@ export function AppBottomNavbar({
             label={tab.label}
             icon={index === currentIndex ? tab.selectedIcon : tab.icon}
             aria-current={index === currentIndex ? 'page' : undefined}
-            sx={{ minWidth: 0, minHeight: 48, py: 1, px: 0.5 }}
+            sx={{
+              minWidth: 0,
+              minHeight: 48,
+              py: 1,
+              px: 0.5,
+              // At large text sizes a label wider than its tab breaks rather than spills over.
+              '& .MuiBottomNavigationAction-label': { overflowWrap: 'anywhere' },
+            }}
           />
         ))}
       </BottomNavigation>

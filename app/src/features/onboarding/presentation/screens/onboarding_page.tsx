@@ -32,19 +32,20 @@ export function OnboardingPage({
       <Box sx={{ height: 8, flexShrink: 0 }} />
       <OnboardingIllustration data={data} size={0.6 * screenWidth} />
       <Typography
-        sx={{
+        sx={(theme) => ({
           mt: 4.5,
           fontFamily: workSans,
           fontSize: '0.8125rem',
           fontWeight: 700,
           letterSpacing: `${1.1 / 13}em`,
-          color: data.accentColor,
-        }}
+          color: data.readableAccent.light,
+          ...theme.applyStyles('dark', { color: data.readableAccent.dark }),
+        })}
       >
         {data.stepLabel}
       </Typography>
       <Typography
-        component="h2"
+        component="h1"
         sx={{
           mt: 1.5,
           fontFamily: "'Poppins', sans-serif",

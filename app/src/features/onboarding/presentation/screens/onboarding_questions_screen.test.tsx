@@ -159,7 +159,10 @@ describe('OnboardingQuestionsScreen', () => {
     expect(option('Série A (A1, A2)')).toHaveAttribute('aria-pressed', 'false');
     await pressPrimary();
 
-    expect(screen.getByRole('heading', { name: 'Quel est ton objectif de note ?' })).toBeVisible();
+    const step2 = screen.getByRole('heading', { name: 'Quel est ton objectif de note ?' });
+    expect(step2).toBeVisible();
+    // The step that came is read from its question on.
+    expect(step2).toHaveFocus();
     expect(progress()).toBeCloseTo(200 / 3);
     expect(primaryButton()).toBeDisabled();
     await choose('Bien · 14-15');

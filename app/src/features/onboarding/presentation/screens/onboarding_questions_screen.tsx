@@ -21,6 +21,7 @@ import type { PageViewHandle } from '../../../../core/widgets/page_view';
 import { onboardingCategoriesProvider } from '../state/onboarding_categories_provider';
 import type { OnboardingCategory } from '../state/onboarding_categories_provider';
 import { safeAreaPaddingBelowBar, ScreenFrame } from '../../../../core/widgets/screen_frame';
+import { useFocusOnChange } from '../../../../core/widgets/focus_on_change';
 
 const pageMoveMs = 300;
 
@@ -252,6 +253,7 @@ function QuestionsView({ categories }: { categories: readonly OnboardingCategory
           pages={questions.map((question, index) => (
             <_QuestionPage
               key={question.text}
+              current={index === currentIndex}
               question={question.copyWith({ selectedOption: answers.get(index) ?? null })}
               onSelected={(option) => {
                 _onOptionSelected(index, option);
@@ -271,24 +273,36 @@ function QuestionsView({ categories }: { categories: readonly OnboardingCategory
   );
 }
 
+/** The step's question, which takes the focus when the step comes: it is read from there on. */
+function StepTitle({ text, current }: { text: string; current: boolean }) {
+  const titleRef = useFocusOnChange<HTMLHeadingElement>(current, current);
+  // `textWrap: pretty` keeps the question mark from a line of its own.
+  return (
+    <Typography
+      ref={titleRef}
+      tabIndex={-1}
+      variant="headlineMedium"
+      component="h1"
+      sx={{ fontWeight: 700, textWrap: 'pretty' }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
 /** One question and its options; the chosen one is outlined and tinted in the primary colour. */
 function _QuestionPage({
+  current,
   question,
   onSelected,
 }: {
+  current: boolean;
   question: Question;
   onSelected: (option: string) => void;
 }) {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', p: 3 }}>
-      {/* Keeps the question mark from a line of its own. */}
-      <Typography
-        variant="headlineMedium"
-        component="h1"
-        sx={{ fontWeight: 700, textWrap: 'pretty' }}
-      >
-        {question.text}
-      </Typography>
+      <StepTitle text={question.text} current={current} />
       <Box sx={{ mt: 4, display: 'flex', flexDirection: 'column' }}>
         {question.options.map((option, index) => {
           const selected = option === question.selectedOption;

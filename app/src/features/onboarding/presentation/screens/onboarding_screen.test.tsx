@@ -4,9 +4,10 @@ import { pressGuardMs } from '../../../../core/widgets/press_guard';
 import { renderScreen } from '../../../../../test/screen_harness';
 import { OnboardingScreen } from './onboarding_screen';
 
-const violet = 'rgb(127, 119, 222)';
-const orange = 'rgb(255, 152, 0)';
-const green = 'rgb(29, 158, 117)';
+// The light scheme's readable shades of the three accents.
+const violet = 'rgb(108, 99, 217)';
+const orange = 'rgb(167, 100, 0)';
+const green = 'rgb(19, 122, 90)';
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
@@ -50,7 +51,7 @@ describe('OnboardingScreen', () => {
     for (const text of ['01 — Bienvenue', '02 — Entraînement', '03 — Suivi']) {
       expect(screen.getByText(text)).toBeInTheDocument();
     }
-    const titles = screen.getAllByRole('heading', { level: 2, hidden: true });
+    const titles = screen.getAllByRole('heading', { level: 1, hidden: true });
     expect(titles.map((title) => title.textContent)).toEqual([
       'Réussis ton BACC\nen toute confiance',
       'Des quiz qui\nte font progresser',
@@ -92,6 +93,10 @@ describe('OnboardingScreen', () => {
       expect(drawn[page - 1]).toEqual({ width: '28px', active: colour });
       expect(drawn.filter((mark) => mark.width === '8px')).toHaveLength(2);
       expect(getComputedStyle(nextButton()).backgroundColor).toBe(colour);
+      // The page that came is said once it has; the first one is the screen's own start.
+      expect(screen.getByRole('status')).toHaveTextContent(
+        page === 1 ? /^$/ : `Page ${String(page)} sur 3`,
+      );
     },
   );
 

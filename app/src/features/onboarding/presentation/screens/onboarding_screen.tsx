@@ -2,6 +2,7 @@ import '@fontsource/work-sans/latin-600.css';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
+import { visuallyHidden } from '@mui/utils';
 import { useEffect, useRef, useState } from 'react';
 import { appNavigatorProvider } from '../../../../core/navigation/app_navigator';
 import { RoutePaths } from '../../../../core/navigation/route_paths';
@@ -45,11 +46,12 @@ export function OnboardingScreen({ onCompleted }: { onCompleted: () => void }) {
   const screenWidth = useScreenWidth();
   const pageView = useRef<PageViewHandle>(null);
   const [currentPage, setCurrentPage] = useState(0);
+  const [pageAnnounced, setPageAnnounced] = useState(false);
   const _pages = onboardingPages;
   const _isLastPage = currentPage + 1 === _pages.length;
   const shown = _pages[currentPage];
   if (shown === undefined) throw new Error(`There is no introduction page ${currentPage}`);
-  const accentColor = shown.accentColor;
+  const accent = shown.readableAccent;
 
   const _goToNextPage = () => {
     if (_isLastPage) {
@@ -84,9 +86,9 @@ export function OnboardingScreen({ onCompleted }: { onCompleted: () => void }) {
               fontFamily: "'Work Sans', sans-serif",
               fontSize: '0.9375rem',
               fontWeight: 600,
-              color: theme.alpha((theme.vars ?? theme).palette.text.primary, 0.55),
+              color: theme.alpha((theme.vars ?? theme).palette.text.primary, 0.7),
               '&.Mui-disabled': {
-                color: theme.alpha((theme.vars ?? theme).palette.text.primary, 0.55),
+                color: theme.alpha((theme.vars ?? theme).palette.text.primary, 0.7),
               },
             }}
           >
@@ -103,10 +105,17 @@ export function OnboardingScreen({ onCompleted }: { onCompleted: () => void }) {
           ...safeAreaPaddingBelowBar(),
         }}
       >
+        {/* Says which page came, once one has: the first one is the screen's own start. */}
+        <Box role="status" sx={visuallyHidden}>
+          {pageAnnounced ? `Page ${String(currentPage + 1)} sur ${String(_pages.length)}` : ''}
+        </Box>
         <PageView
           ref={pageView}
           swipeable
-          onPageChanged={setCurrentPage}
+          onPageChanged={(page) => {
+            setCurrentPage(page);
+            setPageAnnounced(true);
+          }}
           pages={_pages.map((data) => (
             <OnboardingPage key={data.stepLabel} data={data} screenWidth={screenWidth} />
           ))}
@@ -122,13 +131,9 @@ export function OnboardingScreen({ onCompleted }: { onCompleted: () => void }) {
           }}
         >
           <Box sx={{ width: 72 }}>
-            <PageIndicator
-              count={_pages.length}
-              currentIndex={currentPage}
-              activeColor={accentColor}
-            />
+            <PageIndicator count={_pages.length} currentIndex={currentPage} activeColor={accent} />
           </Box>
-          <NextButton isLastPage={_isLastPage} color={accentColor} onPress={_goToNextPage} />
+          <NextButton isLastPage={_isLastPage} accent={accent} onPress={_goToNextPage} />
         </Box>
       </Box>
     </ScreenFrame>

@@ -5,6 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { Easing } from '../../../../core/theme/easing';
 import { usePressGuard } from '../../../../core/widgets/press_guard';
+import type { ReadableAccent } from '../../domain/onboarding_data';
 
 const changeMs = 300;
 const change = (property: string) => `${property} ${changeMs}ms ${Easing.easeOut}`;
@@ -18,11 +19,11 @@ const change = (property: string) => `${property} ${changeMs}ms ${Easing.easeOut
  */
 export function NextButton({
   isLastPage,
-  color,
+  accent,
   onPress,
 }: {
   isLastPage: boolean;
-  color: string;
+  accent: ReadableAccent;
   onPress: () => void;
 }) {
   const guarded = usePressGuard(isLastPage);
@@ -31,20 +32,24 @@ export function NextButton({
       disableRipple
       {...guarded(onPress)}
       aria-label={isLastPage ? 'Commencer' : 'Page suivante'}
-      sx={{
+      sx={(theme) => ({
         interpolateSize: 'allow-keywords',
-        height: 56,
+        minHeight: 56,
         width: isLastPage ? 'auto' : 56,
+        // Grows with large text rather than cutting "Commencer".
+        maxWidth: '100%',
         px: isLastPage ? '22px' : 0,
         borderRadius: '28px',
-        overflow: 'hidden',
-        whiteSpace: 'nowrap',
         color: '#FFFFFF',
-        bgcolor: color,
-        boxShadow: `0 8px 16px 0 ${alpha(color, 0.35)}`,
+        bgcolor: accent.light,
+        boxShadow: `0 8px 16px 0 ${alpha(accent.light, 0.35)}`,
+        ...theme.applyStyles('dark', {
+          color: '#000000',
+          bgcolor: accent.dark,
+          boxShadow: `0 8px 16px 0 ${alpha(accent.dark, 0.35)}`,
+        }),
         transition: ['width', 'padding', 'background-color', 'box-shadow'].map(change).join(', '),
-        '&.Mui-focusVisible': { outline: '2px solid', outlineColor: color, outlineOffset: 3 },
-      }}
+      })}
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         {isLastPage && (

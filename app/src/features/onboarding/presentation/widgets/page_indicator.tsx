@@ -1,10 +1,13 @@
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
 import { Easing } from '../../../../core/theme/easing';
+import type { ReadableAccent } from '../../domain/onboarding_data';
 
 const changeMs = 300;
 
-/** One mark per page; the current page's mark is longer and in `activeColor`. */
+/**
+ * One mark per page; the current page's mark is longer and in `activeColor`, the others in
+ * the outline colour (3:1 on the page, like the current one).
+ */
 export function PageIndicator({
   count,
   currentIndex,
@@ -12,25 +15,22 @@ export function PageIndicator({
 }: {
   count: number;
   currentIndex: number;
-  activeColor: string;
+  activeColor: ReadableAccent;
 }) {
-  const theme = useTheme();
   return (
     <Box role="img" aria-label={`Page ${currentIndex + 1} sur ${count}`} sx={{ display: 'flex' }}>
       {Array.from({ length: count }, (_, index) => (
         <Box
           key={index}
-          sx={{
+          sx={(theme) => ({
             height: 8,
             mr: 1,
             borderRadius: '4px',
             width: index === currentIndex ? 28 : 8,
-            bgcolor:
-              index === currentIndex
-                ? activeColor
-                : theme.alpha((theme.vars ?? theme).palette.text.primary, 0.25),
+            bgcolor: index === currentIndex ? activeColor.light : 'scheme.outline',
+            ...(index === currentIndex && theme.applyStyles('dark', { bgcolor: activeColor.dark })),
             transition: `width ${changeMs}ms ${Easing.easeOut}, background-color ${changeMs}ms ${Easing.easeOut}`,
-          }}
+          })}
         />
       ))}
     </Box>

@@ -90,12 +90,10 @@ describe('PasswordRecoveryScreen', () => {
     expect(screen.getByRole('heading', { name: 'Modification Mot de passe' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Changer le mot de passe' })).toBeInTheDocument();
     expect(field('Mot de passe actuel')).toHaveAttribute('type', 'password');
-    expect(field('Mot de passe actuel')).toHaveAttribute(
-      'placeholder',
+    expect(field('Mot de passe actuel')).toHaveAccessibleDescription(
       'Entrez votre mot de passe actuel',
     );
-    expect(field('Confirmer le nouveau mot de passe')).toHaveAttribute(
-      'placeholder',
+    expect(field('Confirmer le nouveau mot de passe')).toHaveAccessibleDescription(
       'Confirmez votre nouveau mot de passe',
     );
   });

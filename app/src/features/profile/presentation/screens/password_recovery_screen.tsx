@@ -12,6 +12,7 @@ import { PasswordTextField } from '../../../../core/widgets/password_text_field'
 import { ToastColors } from '../../../../core/widgets/toast_colors';
 import { authControllerProvider } from '../../../auth/presentation/state/auth_provider';
 import { SettingsPage } from '../widgets/settings_page';
+import { useFocusFirstInvalid } from '../../../../core/widgets/focus_first_invalid';
 
 const minimumLengthMessage = 'Le mot de passe doit contenir au moins 8 caractères';
 
@@ -88,10 +89,14 @@ function ChangePasswordForm() {
     }
   });
 
+  const { formRef, flagFailure } = useFocusFirstInvalid();
   const submit = async () => {
     const found = validatePasswordChange(fields);
     setErrors(found);
-    if (Object.values(found).some((message) => message !== null)) return;
+    if (Object.values(found).some((message) => message !== null)) {
+      flagFailure();
+      return;
+    }
     setLoading(true);
     await controller.updatePassword(fields.current, fields.next, fields.confirmation);
   };
@@ -106,7 +111,7 @@ function ChangePasswordForm() {
   ) => (
     <PasswordTextField
       label={label}
-      placeholder={hint}
+      hint={hint}
       icon={icon === 'outline' ? <LockOutlined /> : <Lock />}
       value={fields[key]}
       onChange={(value) => {
@@ -121,6 +126,7 @@ function ChangePasswordForm() {
   return (
     <Box
       component="form"
+      ref={formRef}
       noValidate
       onSubmit={(event) => {
         event.preventDefault();

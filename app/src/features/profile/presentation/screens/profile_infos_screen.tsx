@@ -6,13 +6,20 @@ import PersonOutlineOutlined from '@mui/icons-material/PersonOutlineOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { buttonClasses } from '@mui/material/Button';
+import { dialogClasses } from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
+import IconButton, { iconButtonClasses } from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { Theme } from '@mui/material/styles';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { dateCalendarClasses, dayCalendarClasses } from '@mui/x-date-pickers/DateCalendar';
+import { pickerDayClasses } from '@mui/x-date-pickers/PickerDay';
+import { pickersCalendarHeaderClasses } from '@mui/x-date-pickers/PickersCalendarHeader';
+import { pickersLayoutClasses } from '@mui/x-date-pickers/PickersLayout';
+import { yearCalendarClasses } from '@mui/x-date-pickers/YearCalendar';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { frFR } from '@mui/x-date-pickers/locales';
 import { fr } from 'date-fns/locale';
@@ -33,6 +40,7 @@ import {
   storedFromDisplay,
 } from '../../domain/birth_date';
 import { SettingsPage } from '../widgets/settings_page';
+import { useFocusFirstInvalid } from '../../../../core/widgets/focus_first_invalid';
 
 /** Shown on every successful save, whatever the backend's own message says. */
 const profileSavedText = 'Profil mis à jour avec succès';
@@ -42,17 +50,49 @@ export const successGreen = green[800];
 
 const pickerLocaleText = frFR.components.MuiLocalizationProvider.defaultProps.localeText;
 
+// Days of 48 px where the screen allows it; on a narrow one, the seven columns share its width.
+const daySize = 'min(48px, calc((100vw - 24px) / 7))';
+
 /**
- * The picker's dialog is 320 px wide whatever the text size: its two big
- * texts stop growing before they overflow it, and the dialog may use all but
- * a small margin of a narrow screen, so its buttons stay in reach.
+ * The picker's dialog takes the width its calendar needs, and no more than the screen less a
+ * small margin (the picker's own 320 px minimum would push columns and buttons off a narrow
+ * screen). Days, arrows and buttons are 48 px targets; the two big texts stop growing before
+ * they overflow it.
  */
 const pickerSlotProps = {
   toolbar: { sx: { '& .MuiDatePickerToolbar-title': { fontSize: 'min(2.125rem, 40px)' } } },
   calendarHeader: {
     sx: { '& .MuiPickersCalendarHeader-label': { fontSize: 'min(1rem, 20px)' } },
   },
-  mobilePaper: { sx: { m: 2, maxWidth: 'calc(100% - 32px)', overflow: 'auto' } },
+  dialog: {
+    sx: {
+      // Without the dark theme's lighter overlay, the green buttons keep 4.5:1 on the paper.
+      [`& .${dialogClasses.paper}`]: {
+        minWidth: 0,
+        m: 1,
+        maxWidth: 'calc(100% - 16px)',
+        overflow: 'auto',
+        backgroundImage: 'none',
+      },
+      [`& .${dateCalendarClasses.root}, & .${yearCalendarClasses.root}`]: {
+        width: 'auto',
+        height: 'auto',
+        maxHeight: 'none',
+      },
+      [`& .${dayCalendarClasses.weekDayLabel}, & .${pickerDayClasses.root}`]: {
+        width: daySize,
+        height: daySize,
+        m: 0,
+      },
+      [`& .${dayCalendarClasses.slideTransition}`]: { minHeight: `calc(${daySize} * 6)` },
+      [`& .${pickersCalendarHeaderClasses.root} .${iconButtonClasses.root}`]: {
+        width: 48,
+        height: 48,
+      },
+      [`& .${pickersLayoutClasses.actionBar} .${buttonClasses.root}, & .${yearCalendarClasses.button}`]:
+        { minHeight: 48 },
+    },
+  },
 } as const;
 
 /** The picker draws only its dialog: the screen's own read-only field shows the date. */
@@ -151,13 +191,17 @@ function ProfileInfosForm() {
     setPicker({ open: true, shown: pickerInitialDate(dob, today), today });
   };
 
+  const { formRef, flagFailure } = useFocusFirstInvalid();
   const submit = async () => {
     const found = {
       firstName: firstName === '' ? 'Le prénom est obligatoire' : null,
       lastName: lastName === '' ? 'Le nom est obligatoire' : null,
     };
     setErrors(found);
-    if (found.firstName !== null || found.lastName !== null) return;
+    if (found.firstName !== null || found.lastName !== null) {
+      flagFailure();
+      return;
+    }
     setLoading(true);
     await controller.updateProfile(firstName.trim(), lastName.trim(), storedFromDisplay(dob));
   };
@@ -165,6 +209,7 @@ function ProfileInfosForm() {
   return (
     <Box
       component="form"
+      ref={formRef}
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
@@ -195,10 +240,9 @@ function ProfileInfosForm() {
       />
       <TextField
         label="Date de naissance"
-        placeholder="JJ/MM/AAAA"
         value={dob}
+        helperText="JJ/MM/AAAA"
         slotProps={{
-          inputLabel: { shrink: true },
           input: {
             readOnly: true,
             startAdornment: leading(<CalendarToday />),
@@ -235,9 +279,10 @@ function ProfileInfosForm() {
         slotProps={pickerSlotProps}
       />
       <Divider sx={{ my: 1 }} />
+      {/* On several lines when need be: a long address stays whole at large text sizes. */}
       <TextField
         label="Email"
-        type="email"
+        multiline
         value={email}
         sx={readOnlyFieldSx}
         slotProps={{

@@ -99,11 +99,13 @@ describe('ProfileScreen', () => {
     expect(navigator.moves).toEqual([['push', path]]);
   });
 
-  it('offers "Centre d\'aide" and "À propos d\'Odalune" as rows that do nothing', async () => {
+  it('offers "Centre d\'aide" and "À propos d\'Odalune" as rows that do nothing, and say so', async () => {
     const { navigator } = await renderProfile(AuthState.authenticated(user()));
     for (const entry of ["Centre d'aide", "À propos d'Odalune"]) {
-      expect(screen.queryByRole('button', { name: entry })).not.toBeInTheDocument();
-      fireEvent.click(screen.getByText(entry));
+      const row = screen.getByRole('button', { name: entry });
+      expect(row).toHaveAttribute('aria-disabled', 'true');
+      expect(row).not.toHaveAttribute('tabindex');
+      fireEvent.click(row);
     }
     expect(navigator.moves).toEqual([]);
   });

@@ -91,7 +91,9 @@ function _buildListTile({
   const row = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 56, px: 2 }}>
       <Icon aria-hidden sx={{ fontSize: 22 }} />
-      <Typography sx={{ flex: 1, fontSize: '0.9375rem', fontWeight: 500 }}>{title}</Typography>
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: '0.9375rem', fontWeight: 500 }}>
+        {title}
+      </Typography>
       {trailing ?? <ChevronRight aria-hidden sx={{ fontSize: 20 }} />}
     </Box>
   );
@@ -106,7 +108,14 @@ function _buildListTile({
         bgcolor: (theme.vars ?? theme).palette.scheme.surfaceContainer,
       })}
     >
-      {onTap === undefined ? row : <CardActionArea onClick={onTap}>{row}</CardActionArea>}
+      {onTap === undefined ? (
+        // Not open yet: read out as a button that cannot be used, and kept out of the Tab order.
+        <Box role="button" aria-disabled="true">
+          {row}
+        </Box>
+      ) : (
+        <CardActionArea onClick={onTap}>{row}</CardActionArea>
+      )}
     </Card>
   );
 }
@@ -170,11 +179,18 @@ export function ProfileScreen() {
               sx={{ width: 100, height: 100, bgcolor: 'transparent' }}
             />
           )}
-          <Typography variant="titleLarge" component="p" sx={{ mt: 2, fontWeight: 700 }}>
+          <Typography
+            variant="titleLarge"
+            component="p"
+            sx={{ mt: 2, fontWeight: 700, overflowWrap: 'anywhere', maxWidth: '100%' }}
+          >
             {user?.fullName ?? 'Utilisateur'}
           </Typography>
           {user !== null && (
-            <Typography variant="bodyMedium" sx={{ mt: 0.5, color: 'text.secondary' }}>
+            <Typography
+              variant="bodyMedium"
+              sx={{ mt: 0.5, color: 'text.secondary', overflowWrap: 'anywhere', maxWidth: '100%' }}
+            >
               {user.email}
             </Typography>
           )}
@@ -211,7 +227,7 @@ export function ProfileScreen() {
           title: "Thème de l'application",
           Icon: DarkModeOutlined,
           trailing: (
-            <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+            <Typography variant="bodyMedium" sx={{ color: 'text.secondary', flexShrink: 0 }}>
               {themeModeLabels[themeMode]}
             </Typography>
           ),

@@ -7,9 +7,9 @@ import { ThemeConfigScreen } from './theme_config_screen';
 
 const checked = () =>
   screen
-    .getAllByRole('radio')
-    .filter((row) => row.getAttribute('aria-checked') === 'true')
-    .map((row) => row.textContent);
+    .getAllByRole<HTMLInputElement>('radio')
+    .filter((radio) => radio.checked)
+    .map((radio) => radio.labels?.[0]?.textContent);
 
 describe('ThemeConfigScreen', () => {
   it.each([
@@ -30,6 +30,17 @@ describe('ThemeConfigScreen', () => {
     expect(container.read(themeProvider).state).toBe('dark');
     expect(checked()).toEqual(['Sombre']);
     expect(preferencesBackend.saved.get('app_theme_mode')).toBe('AppThemeMode.dark');
+  });
+
+  it('is one Tab stop, and the arrow keys move the choice', async () => {
+    const { container } = await renderScreen(<ThemeConfigScreen />);
+    const user = userEvent.setup();
+    screen.getByRole('radio', { name: 'Système' }).focus();
+    await user.keyboard('{ArrowDown}');
+    expect(container.read(themeProvider).state).toBe('light');
+    expect(screen.getByRole('radio', { name: 'Clair' })).toHaveFocus();
+    await user.tab();
+    expect(screen.queryByRole('radio', { name: 'Sombre' })).not.toHaveFocus();
   });
 
   it('writes again when the marked row is chosen again', async () => {

@@ -38,9 +38,10 @@ export const IosSwitch = styled((props: SwitchProps) => (
   },
   '& .MuiSwitch-track': {
     borderRadius: 31 / 2,
-    backgroundColor: '#E9E9EA',
+    // Off, the track is the outline grey: 3:1 and more on the cards of both schemes, and the
+    // white thumb shows on it.
+    backgroundColor: (theme.vars ?? theme).palette.scheme.outline,
     opacity: 1,
     transition: theme.transitions.create(['background-color'], { duration: 200 }),
-    ...theme.applyStyles('dark', { backgroundColor: '#39393D' }),
   },
 }));

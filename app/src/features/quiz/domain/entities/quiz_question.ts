@@ -22,6 +22,8 @@ export class QuizQuestion {
     readonly points: number,
     readonly options: readonly QuizOption[],
     readonly answers: readonly QuizAnswer[],
+    /** The language of the statement and options when it is not French ("en", "mg"). */
+    readonly lang: string | null = null,
   ) {}
 
   /** Reads the whole question, options and answers included; one bad value fails it all. */
@@ -36,6 +38,7 @@ export class QuizQuestion {
       readInteger('QuizQuestion', json, 'points'),
       readObjectList('QuizQuestion', json, 'options', (element) => QuizOption.fromJson(element)),
       readObjectList('QuizQuestion', json, 'answers', (element) => QuizAnswer.fromJson(element)),
+      readOptionalText('QuizQuestion', json, 'lang'),
     );
   }
 }

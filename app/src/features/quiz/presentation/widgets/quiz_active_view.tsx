@@ -9,6 +9,7 @@ import { themeTint } from './quiz_colors';
 import { QuizFooter } from './quiz_footer';
 import { QuizQuestionBody } from './quiz_question_body';
 import { QuizTitleBar } from './quiz_title_bar';
+import { useFocusOnChange } from '../../../../core/widgets/focus_on_change';
 import { ScreenFrame } from '../../../../core/widgets/screen_frame';
 
 /** Whether the current choice can be checked: a text answer needs a visible character. */
@@ -42,6 +43,8 @@ export function QuizActiveView({
   }
 
   const question = state.currentQuestion;
+  // Each new question is read from its statement on.
+  const statementRef = useFocusOnChange<HTMLHeadingElement>(question);
   const count = state.questions.length;
   const progress = count === 0 ? 0 : ((state.currentIndex + 1) / count) * 100;
 
@@ -70,7 +73,8 @@ export function QuizActiveView({
                 px: 1.5,
                 py: 0.5,
                 borderRadius: '999px',
-                bgcolor: themeTint((palette) => palette.primary.main, 0.15),
+                // At 6 % the tint keeps the label above 4.5:1 in both schemes.
+                bgcolor: themeTint((palette) => palette.primary.main, 0.06),
                 color: 'primary.main',
                 fontSize: '0.75rem',
                 fontWeight: 700,
@@ -80,9 +84,13 @@ export function QuizActiveView({
               {question.subject.toUpperCase()}
             </Box>
             <Typography
+              ref={statementRef}
+              tabIndex={-1}
+              lang={question.lang ?? undefined}
               variant="titleLarge"
               component="h1"
-              sx={{ fontWeight: 700, lineHeight: 1.3, mt: 2, mb: 3 }}
+              // A long formula breaks rather than runs off a narrow screen.
+              sx={{ fontWeight: 700, lineHeight: 1.3, mt: 2, mb: 3, overflowWrap: 'anywhere' }}
             >
               {question.question}
             </Typography>

@@ -10,14 +10,17 @@ export function QuizChoiceList({
   state,
   controller,
   tile: Tile,
+  lang,
 }: {
   question: QuizQuestion;
   state: QuizRapideState;
   controller: QuizRapideController;
   tile: ComponentType<ChoiceTileProps>;
+  /** The options' language, when it is not the page's. */
+  lang?: string;
 }) {
   return (
-    <Stack spacing={1.5}>
+    <Stack spacing={1.5} lang={lang}>
       {question.options.map((option, index) => (
         <Tile
           key={index}

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { QuizOption } from '../../domain/entities/quiz_option';
 import type { Theme } from '@mui/material/styles';
-import { correctColor, themeTint, verdictTint, wrongColor } from './quiz_colors';
+import { themeTint, verdictInk, verdictTint } from './quiz_colors';
 
 /** What a choice tile passes on: its option, whether it is the chosen one, and the freeze. */
 export interface ChoiceTileProps {
@@ -27,10 +27,10 @@ const selectedTint = themeTint((palette) => palette.primary.main, 0.1);
 /** The tile's colours, the first matching case winning. */
 function tileLook({ option, selected, validated }: ChoiceTileProps, dimOthers: boolean): TileLook {
   if (validated && option.isCorrect) {
-    return look(verdictTint(correctColor), correctColor, 2, correctColor, selected);
+    return look(verdictTint(true), verdictInk(true), 2, verdictInk(true), selected);
   }
   if (validated && selected) {
-    return look(verdictTint(wrongColor), wrongColor, 2, wrongColor, true);
+    return look(verdictTint(false), verdictInk(false), 2, verdictInk(false), true);
   }
   if (validated) {
     return { ...look('transparent', neutralBorder, 1, 'text.primary', false), dimmed: dimOthers };
@@ -90,7 +90,12 @@ export function QuizChoiceTile({
       <Typography
         variant="titleMedium"
         component="span"
-        sx={{ color: 'inherit', fontWeight: bold ? 700 : 400, opacity: dimmed ? 0.6 : 1 }}
+        sx={{
+          color: 'inherit',
+          fontWeight: bold ? 700 : 400,
+          opacity: dimmed ? 0.6 : 1,
+          overflowWrap: 'anywhere',
+        }}
       >
         {props.option.label}
       </Typography>

@@ -40,7 +40,7 @@ export function QuizErrorView({
         <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
           Oups, une erreur est survenue
         </Typography>
-        <Typography variant="bodyLarge" sx={{ opacity: 0.6 }}>
+        <Typography variant="bodyLarge" sx={{ opacity: 0.7 }}>
           {message ?? 'Impossible de charger le quiz.'}
         </Typography>
         <Button

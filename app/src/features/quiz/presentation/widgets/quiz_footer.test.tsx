@@ -61,6 +61,25 @@ describe('QuizFooter', () => {
     expect(screen.getByRole('button', { name: 'Valider' })).toBeDisabled();
   });
 
+  it('writes the verdict into the live region and moves the focus to it, then to the next statement', async () => {
+    const { user } = await renderQuestions([
+      trueFalseJson('Madagascar est une île.', true),
+      trueFalseJson('Toamasina est la capitale.', false),
+    ]);
+    const region = screen.getByRole('status');
+    expect(region).toBeEmptyDOMElement();
+    await user.click(screen.getByRole('button', { name: 'Faux' }));
+    await user.click(screen.getByRole('button', { name: 'Valider' }));
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region).toHaveTextContent('IncorrectLa réponse correcte est :Vrai');
+    expect(screen.getByText('Incorrect')).toHaveFocus();
+
+    waitOutPressGuard();
+    await user.click(screen.getByRole('button', { name: "D'accord" }));
+    expect(screen.getByRole('heading', { name: 'Toamasina est la capitale.' })).toHaveFocus();
+    expect(region).toBeEmptyDOMElement();
+  });
+
   describe('where the other button was just pressed', () => {
     const first = trueFalseJson('Madagascar est une île.', true);
     const second = trueFalseJson('Toamasina est la capitale.', false);
@@ -74,7 +93,7 @@ describe('QuizFooter', () => {
       await user.click(screen.getByRole('button', { name: 'Vrai' }));
 
       press('Valider');
-      expect(screen.queryByRole('status')).not.toBeInTheDocument();
+      expect(screen.getByRole('status')).toBeEmptyDOMElement();
       waitOutPressGuard();
       press('Valider');
       expect(screen.getByRole('status')).toHaveTextContent("C'est bien !");

@@ -6,7 +6,8 @@ import Typography from '@mui/material/Typography';
 import type { QuizQuestion } from '../../domain/entities/quiz_question';
 import { QuizQuestionType } from '../../domain/entities/quiz_question';
 import type { QuizRapideController, QuizRapideState } from '../state/quiz_rapide_provider';
-import { verdictColor, verdictTint } from './quiz_colors';
+import { verdictFill, verdictInk, verdictTint } from './quiz_colors';
+import { useFocusOnChange } from '../../../../core/widgets/focus_on_change';
 import { usePressGuard } from '../../../../core/widgets/press_guard';
 
 const buttonText = { fontWeight: 700, fontSize: '1.125rem' } as const;
@@ -14,8 +15,10 @@ const buttonText = { fontWeight: 700, fontSize: '1.125rem' } as const;
 const bottomSpace = (px: number) => `calc(${String(px)}px + env(safe-area-inset-bottom))`;
 
 /**
- * "Valider" until the answer is checked, then the verdict with the way on. Each button
- * appears where the other was pressed, so both ignore presses for a moment (`usePressGuard`).
+ * "Valider" until the answer is checked, then the verdict with the way on. The verdict is
+ * written into a live region that is always there, so that screen readers read it out, and
+ * takes the focus. Each button appears where the other was pressed, so both ignore presses
+ * for a moment (`usePressGuard`).
  */
 export function QuizFooter({
   state,
@@ -26,18 +29,38 @@ export function QuizFooter({
   controller: QuizRapideController;
   canValidate: boolean;
 }) {
-  if (state.isAnswerValidated) return <FeedbackFooter state={state} controller={controller} />;
+  const validated = state.isAnswerValidated;
   return (
-    <ValidateFooter
-      canValidate={canValidate}
-      onValidate={() => {
-        controller.validateAnswer();
+    <Box
+      sx={{
+        bgcolor: validated ? verdictTint(state.isCorrect) : undefined,
+        px: 3,
+        pt: validated ? 2.5 : 2,
+        pb: bottomSpace(24),
+        color: 'text.primary',
       }}
-    />
+    >
+      <Box role="status">{validated && <Verdict state={state} />}</Box>
+      {validated ? (
+        <NextButton
+          isCorrect={state.isCorrect}
+          onNext={() => {
+            controller.nextQuestion();
+          }}
+        />
+      ) : (
+        <ValidateButton
+          canValidate={canValidate}
+          onValidate={() => {
+            controller.validateAnswer();
+          }}
+        />
+      )}
+    </Box>
   );
 }
 
-function ValidateFooter({
+function ValidateButton({
   canValidate,
   onValidate,
 }: {
@@ -46,46 +69,36 @@ function ValidateFooter({
 }) {
   const guarded = usePressGuard();
   return (
-    <Box sx={{ px: 3, pt: 2, pb: bottomSpace(24) }}>
-      <Button
-        variant="contained"
-        fullWidth
-        disabled={!canValidate}
-        {...guarded(onValidate)}
-        sx={{ ...buttonText, minHeight: 52, borderRadius: '12px' }}
-      >
-        Valider
-      </Button>
-    </Box>
+    <Button
+      variant="contained"
+      fullWidth
+      disabled={!canValidate}
+      {...guarded(onValidate)}
+      sx={{ ...buttonText, minHeight: 52, borderRadius: '12px' }}
+    >
+      Valider
+    </Button>
   );
 }
 
-function FeedbackFooter({
-  state,
-  controller,
-}: {
-  state: QuizRapideState;
-  controller: QuizRapideController;
-}) {
+function Verdict({ state }: { state: QuizRapideState }) {
   const { isCorrect, currentQuestion } = state;
-  const color = verdictColor(isCorrect);
   const Icon = isCorrect ? CheckCircleIcon : CancelIcon;
   const correctLabel = currentQuestion === undefined ? '' : _resolveCorrectLabel(currentQuestion);
-  const guarded = usePressGuard();
+  const verdictRef = useFocusOnChange<HTMLSpanElement>(currentQuestion);
+  // "Vrai" and "Faux" are French whatever the statement's language.
+  const answerLang =
+    currentQuestion?.type === QuizQuestionType.trueFalse ? undefined : currentQuestion?.lang;
   return (
-    <Box
-      role="status"
-      sx={{
-        bgcolor: verdictTint(color),
-        px: 3,
-        pt: 2.5,
-        pb: bottomSpace(24),
-        color: 'text.primary',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, color }}>
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, color: verdictInk(isCorrect) }}>
         <Icon />
-        <Typography sx={{ fontWeight: 700, fontSize: '1.25rem', color: 'inherit' }}>
+        <Typography
+          ref={verdictRef}
+          tabIndex={-1}
+          component="span"
+          sx={{ fontWeight: 700, fontSize: '1.25rem', color: 'inherit' }}
+        >
           {isCorrect ? "C'est bien !" : 'Incorrect'}
         </Typography>
       </Box>
@@ -95,30 +108,43 @@ function FeedbackFooter({
           <Typography variant="bodyLarge" sx={{ fontWeight: 500, opacity: 0.7 }}>
             La réponse correcte est :
           </Typography>
-          <Typography sx={{ fontWeight: 700, fontSize: '1rem', whiteSpace: 'pre-wrap' }}>
+          <Typography
+            lang={answerLang ?? undefined}
+            sx={{
+              fontWeight: 700,
+              fontSize: '1rem',
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
+            }}
+          >
             {correctLabel}
           </Typography>
         </Box>
       )}
-      <Button
-        variant="contained"
-        fullWidth
-        {...guarded(() => {
-          controller.nextQuestion();
-        })}
-        sx={{
-          ...buttonText,
-          mt: 2,
-          minHeight: 52,
-          borderRadius: '12px',
-          bgcolor: color,
-          color: '#FFFFFF',
-          '&:hover': { bgcolor: color },
-        }}
-      >
-        {isCorrect ? 'Continuer' : "D'accord"}
-      </Button>
-    </Box>
+    </>
+  );
+}
+
+function NextButton({ isCorrect, onNext }: { isCorrect: boolean; onNext: () => void }) {
+  const guarded = usePressGuard();
+  const fill = verdictFill(isCorrect);
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      {...guarded(onNext)}
+      sx={{
+        ...buttonText,
+        mt: 2,
+        minHeight: 52,
+        borderRadius: '12px',
+        bgcolor: fill,
+        color: '#FFFFFF',
+        '&:hover': { bgcolor: fill },
+      }}
+    >
+      {isCorrect ? 'Continuer' : "D'accord"}
+    </Button>
   );
 }
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { qcmJson } from '../../test_support/quiz_json';
 import { renderQuestions } from '../../test_support/render_quiz';
 import { tileLooks } from '../../test_support/tile_look';
+import { waitOutPressGuard } from '../../../../../test/press_guard';
 
 const options = [
   { label: 'Deux', isCorrect: true },
@@ -67,5 +68,31 @@ describe('QuizQcmQuestion', () => {
     await renderQuestions([qcmJson('Vide ?', [])]);
     expect(tileLooks()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Valider' })).toBeDisabled();
+  });
+
+  it('marks the statement, the options and the right answer with the language of the question', async () => {
+    const english = {
+      ...qcmJson('Which one is right?', [{ label: 'were' }, { label: 'am', isCorrect: true }]),
+      lang: 'en',
+    };
+    const { user } = await renderQuestions([english, evens]);
+    expect(screen.getByRole('heading', { name: 'Which one is right?' })).toHaveAttribute(
+      'lang',
+      'en',
+    );
+    expect(screen.getByRole('button', { name: 'were' }).closest('[lang]')).toHaveAttribute(
+      'lang',
+      'en',
+    );
+    await user.click(screen.getByRole('button', { name: 'were' }));
+    await user.click(screen.getByRole('button', { name: 'Valider' }));
+    expect(screen.getByText('am', { selector: 'p' })).toHaveAttribute('lang', 'en');
+
+    waitOutPressGuard();
+    await user.click(screen.getByRole('button', { name: "D'accord" }));
+    expect(screen.getByRole('heading', { name: 'Lesquels sont pairs ?' })).not.toHaveAttribute(
+      'lang',
+    );
+    expect(screen.getByRole('button', { name: 'Deux' }).closest('[lang]')).toBeNull();
   });
 });

@@ -9,7 +9,9 @@ export function QuizQcmQuestion(props: {
   state: QuizRapideState;
   controller: QuizRapideController;
 }) {
-  return <QuizChoiceList {...props} tile={_QcmOptionTile} />;
+  return (
+    <QuizChoiceList {...props} tile={_QcmOptionTile} lang={props.question.lang ?? undefined} />
+  );
 }
 
 /** Label at the left; after validation the options that were not chosen keep the normal look. */

@@ -9,6 +9,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { appNavigatorProvider } from '../../../../core/navigation/app_navigator';
 import { RoutePaths } from '../../../../core/navigation/route_paths';
 import { useRead } from '../../../../core/providers/provider_scope';
+import { useFocusOnChange } from '../../../../core/widgets/focus_on_change';
 import { usePressGuard } from '../../../../core/widgets/press_guard';
 import { safeAreaPadding, ScreenFrame } from '../../../../core/widgets/screen_frame';
 
@@ -38,16 +39,24 @@ export function QuizResultView({
 }) {
   const navigator = useRead(appNavigatorProvider);
   const guarded = usePressGuard();
+  // The result takes the place of the last question: it is read from its title on.
+  const titleRef = useFocusOnChange<HTMLHeadingElement>(questionCount);
   return (
     <ScreenFrame
       sx={{ px: 3, pt: safeAreaPadding().pt, pb: safeAreaPadding().pb, textAlign: 'center' }}
     >
       <Box sx={{ flex: 1 }} />
       <EmojiEventsOutlinedIcon sx={{ fontSize: 100, color: 'secondary.main', mx: 'auto' }} />
-      <Typography variant="headlineMedium" component="h1" sx={{ fontWeight: 800, mt: 2 }}>
+      <Typography
+        ref={titleRef}
+        tabIndex={-1}
+        variant="headlineMedium"
+        component="h1"
+        sx={{ fontWeight: 800, mt: 2 }}
+      >
         Quiz terminé !
       </Typography>
-      <Typography variant="bodyLarge" sx={{ opacity: 0.6, mt: 1 }}>
+      <Typography variant="bodyLarge" sx={{ opacity: 0.7, mt: 1 }}>
         Voici le bilan de ton test rapide d&apos;évaluation.
       </Typography>
       <Box sx={{ flex: 1, minHeight: 24 }} />
@@ -137,7 +146,7 @@ function _StatItem({
       <Typography variant="titleLarge" component="p" sx={{ fontWeight: 700 }}>
         {value}
       </Typography>
-      <Typography variant="bodySmall" sx={{ opacity: 0.5 }}>
+      <Typography variant="bodySmall" sx={{ opacity: 0.7 }}>
         {label}
       </Typography>
     </Box>

@@ -10,7 +10,7 @@ const validate = () => screen.getByRole('button', { name: 'Valider' });
 describe('QuizTextQuestion', () => {
   it('enables "Valider" only while the field holds a visible character', async () => {
     const { user } = await renderQuestions([textJson('Capitale ?', ['Antananarivo'])]);
-    expect(field()).toHaveAttribute('placeholder', 'Saisis ta réponse ici...');
+    expect(field()).toHaveAccessibleDescription('Saisis ta réponse ici...');
     expect(field()).toHaveAttribute('autocapitalize', 'none');
     expect(validate()).toBeDisabled();
 

@@ -1,6 +1,6 @@
 import TextField from '@mui/material/TextField';
 import type { QuizRapideController, QuizRapideState } from '../../state/quiz_rapide_provider';
-import { verdictColor } from '../quiz_colors';
+import { verdictInk } from '../quiz_colors';
 
 /**
  * The answer field. Its text belongs to the active view, which empties it on a new question;
@@ -17,12 +17,13 @@ export function QuizTextQuestion({
   answerText: string;
   onAnswerTextChange: (text: string) => void;
 }) {
-  const focusedColor = state.isAnswerValidated ? verdictColor(state.isCorrect) : 'primary.main';
+  const focusedColor = state.isAnswerValidated ? verdictInk(state.isCorrect) : 'primary.main';
   return (
     <TextField
       fullWidth
       label="Ta réponse"
-      placeholder="Saisis ta réponse ici..."
+      // Once the answer is checked there is nothing more to type.
+      helperText={state.isAnswerValidated ? undefined : 'Saisis ta réponse ici...'}
       value={answerText}
       disabled={state.isAnswerValidated}
       onChange={(event) => {
