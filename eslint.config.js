@@ -1,7 +1,7 @@
 // Lint rules, including the ones that keep the app's layers apart:
 // features never reach into each other (except the published auth types),
 // core never depends on features or navigation, only core/platform talks to
-// native plugins and only core/network talks to axios.
+// native plugins and only core/network sends requests (fetch).
 import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
@@ -90,7 +90,6 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'axios', message: 'Only core/network talks to axios.' }],
           patterns: [
             { group: nativePluginPatterns, message: 'Only core/platform imports native plugins.' },
           ],
@@ -99,13 +98,18 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/core/platform/**'],
+    files: ['app/src/**'],
+    ignores: ['app/src/core/network/**'],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-globals': [
         'error',
-        { paths: [{ name: 'axios', message: 'Only core/network talks to axios.' }] },
+        { name: 'fetch', message: 'Only core/network sends requests.' },
       ],
     },
+  },
+  {
+    files: ['app/src/core/platform/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['app/src/core/network/**'],

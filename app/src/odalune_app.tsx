@@ -1,16 +1,14 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, useColorScheme } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { SnackbarProvider } from 'notistack';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
 import { nativeSplashProvider } from './core/platform/native_splash';
 import { useRead, useWatch } from './core/providers/provider_scope';
-import { queryClientProvider } from './core/query/query_client';
 import { AppTheme, themeTransitionMs } from './core/theme/app_theme';
 import { themeProvider } from './core/theme/theme_provider';
 import type { AppThemeMode } from './core/theme/theme_provider';
 import { routerProvider } from './navigation/app_router';
+import { ToastHost } from './core/widgets/toast_host';
 
 const themeChangingClass = 'theme-changing';
 
@@ -41,7 +39,6 @@ export function OdaluneApp() {
   const router = useRead(routerProvider);
   const mode = useWatch(themeProvider);
   const splash = useRead(nativeSplashProvider);
-  const queryClient = useRead(queryClientProvider);
   const routerReady = useSyncExternalStore(
     (onChange) => router.subscribe(onChange),
     () => router.state.initialized,
@@ -64,11 +61,8 @@ export function OdaluneApp() {
     <ThemeProvider theme={AppTheme.theme} defaultMode={mode} storageManager={null}>
       <ThemeModeSync mode={mode} />
       <CssBaseline />
-      <QueryClientProvider client={queryClient}>
-        <SnackbarProvider maxSnack={3}>
-          <RouterProvider router={router} />
-        </SnackbarProvider>
-      </QueryClientProvider>
+      <RouterProvider router={router} />
+      <ToastHost />
     </ThemeProvider>
   );
 }

@@ -1,6 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { AppNavigator, appNavigatorProvider } from '../src/core/navigation/app_navigator';
@@ -10,7 +9,6 @@ import { toastServiceProvider } from '../src/core/platform/toast_service';
 import { overrideWith, ProviderContainer } from '../src/core/providers/provider_container';
 import type { Override } from '../src/core/providers/provider_container';
 import { ProviderScope } from '../src/core/providers/provider_scope';
-import { queryClientProvider } from '../src/core/query/query_client';
 import { AppTheme } from '../src/core/theme/app_theme';
 import { memoryPreferences } from './fakes/memory_preferences';
 import { RecordingToastService } from './fakes/platform_fakes';
@@ -57,9 +55,7 @@ export async function renderScreen(
     <ProviderScope container={container}>
       <ThemeProvider theme={AppTheme.theme} defaultMode={mode} storageManager={null}>
         <CssBaseline />
-        <QueryClientProvider client={container.read(queryClientProvider)}>
-          {screen}
-        </QueryClientProvider>
+        {screen}
       </ThemeProvider>
     </ProviderScope>,
   );

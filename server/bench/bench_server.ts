@@ -18,7 +18,8 @@ const ROUNDS = 3;
 const WARM_UP_SECONDS = 1;
 /** A safety bound; at the rates seen here the time bound ends each run first. */
 const MAX_REQUESTS = 1_000_000;
-const CONNECTIONS = 10;
+/** As many clients at once as a class opening the app together; BENCH_CONNECTIONS changes it. */
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const LOGIN_SAMPLES = 5;
 /**
  * Refresh tokens in circulation: each answer returns the next one, but the requests still in

@@ -18,6 +18,7 @@ import { loadCatalogue } from './content/catalogue';
 import { type Database, openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations';
 import { serveAppFiles } from './http/app_files';
+import { compressAnswers } from './http/compression';
 import { closeConnectionsWhenDraining } from './http/drain';
 import { handleError } from './http/error_handler';
 import { answerClientError, answerFrameworkError } from './http/framework_refusals';
@@ -133,6 +134,7 @@ async function assemble(
     maxAge: 600,
   });
   await app.register(rateLimit, { global: false });
+  await compressAnswers(app);
 
   const addressLimit: Limit = {
     max: config.authRateLimitPerMinute,

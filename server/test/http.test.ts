@@ -22,6 +22,12 @@ beforeAll(async () => {
   await mkdir(join(distDir, 'assets'));
   await writeFile(join(distDir, 'index.html'), '<!doctype html><title>Odalune</title>');
   await writeFile(join(distDir, 'assets', 'app.js'), 'console.log("odalune")');
+  // A bundle named after its content, with the copies the build compresses for it.
+  await writeFile(join(distDir, 'assets', 'index-B2x9_kQe.js'), 'plain');
+  await writeFile(join(distDir, 'assets', 'index-B2x9_kQe.js.br'), 'brotli');
+  await writeFile(join(distDir, 'assets', 'index-B2x9_kQe.js.gz'), 'gzip');
+  await mkdir(join(distDir, 'assets', 'images'));
+  await writeFile(join(distDir, 'assets', 'images', 'logo-20251220.png'), 'png');
   server = await startTestApp(
     { APP_DIST_DIR: distDir },
     { logger: { level: 'trace', stream: { write: (line: string) => logLines.push(line) } } },
@@ -159,6 +165,39 @@ describe('the app pages', () => {
     const response = await inject({ method: 'GET', url: '/assets/app.js' });
     expect(response.statusCode).toBe(200);
     expect(response.body).toBe('console.log("odalune")');
+  });
+
+  it.each([
+    ['br, gzip', 'br', 'brotli'],
+    ['gzip, deflate', 'gzip', 'gzip'],
+    [undefined, undefined, 'plain'],
+  ])(
+    'sends the copy compressed at build time for Accept-Encoding %j',
+    async (accepts, encoding, body) => {
+      const response = await inject({
+        method: 'GET',
+        url: '/assets/index-B2x9_kQe.js',
+        headers: accepts === undefined ? {} : { 'accept-encoding': accepts },
+      });
+      expect(response.statusCode).toBe(200);
+      expect(response.body).toBe(body);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers['content-type']).toContain('javascript');
+      expect(response.headers.vary).toContain('accept-encoding');
+    },
+  );
+
+  it.each([
+    ['/assets/index-B2x9_kQe.js', 'public, max-age=31536000, immutable'],
+    ['/assets/app.js', 'no-cache'],
+    ['/assets/images/logo-20251220.png', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/login', 'no-cache'],
+  ])('caches %s as %j', async (url, cacheControl) => {
+    const response = await inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Bank } from '../src/content/bank';
 import { loadBank } from '../src/content/bank_loader';
@@ -125,6 +126,37 @@ describe('GET /api/v1/onboarding/categories', () => {
 });
 
 describe('POST /api/v1/onboarding/start', () => {
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)(
+    'compresses a quiz with %s for a client that accepts it',
+    async (encoding, unpack) => {
+      const response = await server.app.inject({
+        method: 'POST',
+        url: '/api/v1/onboarding/start',
+        payload: { goal: 'BAC', categoryCode: 'BACC_C' },
+        headers: { 'accept-encoding': encoding },
+      });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      const quiz = JSON.parse(unpack(response.rawPayload).toString()) as { data: unknown[] };
+      expect(quiz.data).toHaveLength(10);
+    },
+  );
+
+  it('leaves an answer under 1 KB as it is', async () => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/onboarding/start',
+      payload: { goal: 'BAC', categoryCode: 'BACC_Z' },
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(response.statusCode).toBe(404);
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.json()).toMatchObject({ message: expect.any(String) as string });
+  });
+
   it.each(['BACC_A', 'BACC_C', 'BACC_D', 'BACC_L', 'BACC_S', 'BACC_OSE'])(
     '%s: ten readable questions of that series only, mixing the three types',
     async (code) => {

@@ -28,13 +28,13 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = (() => {
 })();
 
 /**
- * Helmet's security headers on every answer. Its middleware is built once here: @fastify/helmet
- * rebuilds it for each request, which cost about a third of a read's throughput.
+ * Helmet's security headers on every answer, as the fixed list above: they depend on nothing
+ * in the request, and setting a list costs less than running the middleware each time
+ * (@fastify/helmet even rebuilt it for each request, a third of a read's throughput).
  */
 export function addSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onRequest', (request, reply, done) => {
-    setHeaders(request.raw, reply.raw, (error?: unknown) => {
-      done(error instanceof Error ? error : undefined);
-    });
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(SECURITY_HEADERS);
+    done();
   });
 }

@@ -19,46 +19,89 @@ export function shuffled<T>(items: readonly T[], random: Random): T[] {
   return result;
 }
 
+/** Each pool's questions by subject, in the pool's order; worked out once per pool. */
+const subjectsOfPool = new WeakMap<readonly Composable[], Composable[][]>();
+
+function bySubject<Q extends Composable>(pool: readonly Q[]): Q[][] {
+  let groups = subjectsOfPool.get(pool) as Q[][] | undefined;
+  if (groups === undefined) {
+    const queues = new Map<string, Q[]>();
+    for (const question of pool) {
+      const queue = queues.get(question.subject);
+      if (queue === undefined) queues.set(question.subject, [question]);
+      else queue.push(question);
+    }
+    groups = [...queues.values()];
+    subjectsOfPool.set(pool, groups);
+  }
+  return groups;
+}
+
+/** One subject's questions in a random order, drawn one at a time: a shuffle done only as far as asked. */
+function randomDraw<Q>(items: readonly Q[], random: Random): () => Q | undefined {
+  const left = [...items];
+  let drawn = 0;
+  return () => {
+    if (drawn >= left.length) return undefined;
+    const j = drawn + Math.floor(random() * (left.length - drawn));
+    [left[drawn], left[j]] = [left[j] as Q, left[drawn] as Q];
+    return left[drawn++];
+  };
+}
+
+/** One question of each subject in turn, then the next one of each, and so on, until all are dealt. */
+function* dealInTurn<Q>(draws: (() => Q | undefined)[]): Generator<Q, void> {
+  for (let dealt = true; dealt;) {
+    dealt = false;
+    for (const draw of draws) {
+      const question = draw();
+      if (question !== undefined) {
+        dealt = true;
+        yield question;
+      }
+    }
+  }
+}
+
 /**
  * Draws `size` distinct questions from the pool, spread evenly over the subjects (one per subject
- * in turn) and holding every question type the pool offers, in random order.
+ * in turn, the subjects in a random order, each subject's questions in a random order) and
+ * holding every question type the pool offers, in random order. Only as many questions are
+ * drawn as the quiz needs, so a large pool costs little more than a small one.
  */
 export function composeQuiz<Q extends Composable>(
   pool: readonly Q[],
   size: number,
   random: Random,
 ): Q[] {
-  const queues = new Map<string, Q[]>();
-  for (const question of shuffled(pool, random)) {
-    const queue = queues.get(question.subject);
-    if (queue === undefined) queues.set(question.subject, [question]);
-    else queue.push(question);
+  const draws = shuffled(bySubject(pool), random).map((group) => randomDraw(group, random));
+  const deal = dealInTurn(draws);
+  const picked: Q[] = [];
+  while (picked.length < size) {
+    const next = deal.next();
+    if (next.done === true) break;
+    picked.push(next.value);
   }
-  const dealt = dealInTurn(shuffled([...queues.values()], random));
-  const picked = dealt.slice(0, size);
-  const spare = dealt.slice(size);
+  // The questions dealt after the quiz's, as far as the search for a missing type went.
+  const spare: Q[] = [];
+  const spareOfType = (type: QuestionType): Q | undefined => {
+    const met = spare.find((question) => question.type === type);
+    if (met !== undefined) return met;
+    for (let next = deal.next(); next.done !== true; next = deal.next()) {
+      spare.push(next.value);
+      if (next.value.type === type) return next.value;
+    }
+    return undefined;
+  };
 
   for (const type of QUESTION_TYPES) {
     if (picked.some((question) => question.type === type)) continue;
-    const substitute = spare.find((question) => question.type === type);
+    const substitute = spareOfType(type);
     if (substitute === undefined) continue;
     const index = replaceableIndex(picked, substitute.subject);
     if (index !== -1) picked[index] = substitute;
   }
   return shuffled(picked, random);
-}
-
-/** One question of each subject, then the next one of each, and so on. */
-function dealInTurn<Q>(queues: Q[][]): Q[] {
-  const longest = Math.max(0, ...queues.map((queue) => queue.length));
-  const dealt: Q[] = [];
-  for (let round = 0; round < longest; round++) {
-    for (const queue of queues) {
-      const question = queue[round];
-      if (question !== undefined) dealt.push(question);
-    }
-  }
-  return dealt;
 }
 
 /**

@@ -10,10 +10,6 @@ import { apiClientProvider, badStatusPrefix } from './api_client';
 import type { ApiResponse, RequestFailureKind } from './api_client';
 import { buildApiSettings } from './api_settings';
 
-// Without jsdom's XMLHttpRequest (and its CORS checks) axios sends through
-// Node's http transport, on real sockets to the backend below.
-vi.hoisted(() => Reflect.deleteProperty(globalThis, 'XMLHttpRequest'));
-
 const loginPath = '/api/v1/users/auth/login';
 const refreshPath = '/api/v1/users/auth/refresh';
 

@@ -66,7 +66,11 @@ export function createApiClient(tokens: SessionTokens, settings: ApiClientSettin
     timeoutMs: settings.timeoutMs,
     defaultHeaders: { 'Content-Type': 'application/json' },
   });
-  const logged = settings.log === null ? wire : loggingStage(wire, settings.baseUrl, settings.log);
+  // Release builds drop the logging stage altogether.
+  const logged =
+    import.meta.env.DEV && settings.log !== null
+      ? loggingStage(wire, settings.baseUrl, settings.log)
+      : wire;
   return new HttpApiClient(new TokenStage(logged, tokens).send);
 }
 

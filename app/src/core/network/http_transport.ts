@@ -1,6 +1,5 @@
-import axios from 'axios';
-import { requestFailure, toApiResponse, toRequestFailure } from './request_failure';
-import type { ApiRequest, ApiResponse } from './request_failure';
+import { requestFailure, toApiResponse } from './request_failure';
+import type { ApiRequest, ApiResponse, RequestFailureKind } from './request_failure';
 
 /** Sends one request; answers outside 200–299 and every other failure reject with a `RequestFailure`. */
 export type Send = (request: ApiRequest) => Promise<ApiResponse>;
@@ -12,34 +11,71 @@ export interface TransportSettings {
   defaultHeaders?: Record<string, string>;
 }
 
-/** The wire: one axios instance without stages of its own. */
+/** The address of a request: the base URL and the path joined by one "/", then the query. */
+export function requestUrl(baseUrl: string, request: ApiRequest): string {
+  const url = `${baseUrl.replace(/\/+$/, '')}/${request.path.replace(/^\/+/, '')}`;
+  const query = new URLSearchParams(request.query).toString();
+  return query === '' ? url : `${url}?${query}`;
+}
+
+/** The body as decoded: JSON when it reads as JSON, else its text ("" when empty). */
+function decode(text: string): unknown {
+  if (text === '') return '';
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** What a failed `fetch` (or the reading of its body) was. */
+function kindOfFailure(error: unknown, timedOut: boolean): RequestFailureKind {
+  if (timedOut) return 'receiveTimeout';
+  if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+  // The browser says no more than this of a refused connection, a lost network or a name not found.
+  if (error instanceof TypeError) return 'connectionError';
+  return 'other';
+}
+
+/** The wire: the platform's `fetch`, one time-out over the whole exchange, no stages of its own. */
 export function createTransport(settings: TransportSettings): Send {
-  const http = axios.create({
-    baseURL: settings.baseUrl,
-    timeout: settings.timeoutMs,
-    headers: settings.defaultHeaders ?? {},
-    responseType: 'json',
-    // Time-outs as ETIMEDOUT, apart from aborted requests.
-    transitional: { clarifyTimeoutError: true },
-  });
   return async (request) => {
-    let answer;
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, settings.timeoutMs);
+    const withBody = request.body !== undefined;
+    // Names are case-insensitive: a request's own "content-type" replaces the default one.
+    const headers = new Headers(settings.defaultHeaders);
+    for (const [name, value] of Object.entries(request.headers)) headers.set(name, value);
+    // A body is JSON unless the request says otherwise; a request without one has no type.
+    if (!withBody) headers.delete('content-type');
+    else if (!headers.has('content-type')) headers.set('content-type', 'application/json');
+    let status: number;
+    let data: unknown;
     try {
-      answer = await http.request({
-        url: request.path,
-        method: request.method,
-        data: request.body,
-        params: request.query,
-        headers: request.headers,
+      const answer = await fetch(requestUrl(settings.baseUrl, request), {
+        method: request.method.toUpperCase(),
+        headers,
+        body: withBody ? JSON.stringify(request.body) : undefined,
+        signal: abort.signal,
       });
+      status = answer.status;
+      data = decode(await answer.text());
     } catch (error) {
-      throw toRequestFailure(error, request);
+      throw requestFailure(request, kindOfFailure(error, timedOut));
+    } finally {
+      clearTimeout(timer);
     }
-    const data: unknown = answer.data;
-    // axios hands over the raw text of a body that is not JSON.
+    if (status < 200 || status > 299) {
+      throw requestFailure(request, 'badStatus', toApiResponse(status, data));
+    }
+    // A success whose body is text, not JSON.
     if (typeof data === 'string' && data !== '') {
-      throw requestFailure(request, 'malformed', toApiResponse(answer.status, data));
+      throw requestFailure(request, 'malformed', toApiResponse(status, data));
     }
-    return toApiResponse(answer.status, data);
+    return toApiResponse(status, data);
   };
 }

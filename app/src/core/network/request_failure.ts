@@ -1,4 +1,3 @@
-import { AxiosError } from 'axios';
 import { Failure, failureTexts } from '../errors/app_failure';
 import { maskBody, maskHeaders, maskSecrets } from './mask_secrets';
 
@@ -86,31 +85,6 @@ function badStatusDescription(status: number): string {
   return `${badStatusPrefix}${reason} (code ${status}).`;
 }
 
-/** Socket errors of Node's transport; in a browser these all arrive as ERR_NETWORK. */
-const connectionCodes = new Set([
-  AxiosError.ERR_NETWORK,
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'EPIPE',
-]);
-
-function kindOf(error: AxiosError): RequestFailureKind {
-  if (error.response !== undefined) return 'badStatus';
-  switch (error.code) {
-    case AxiosError.ETIMEDOUT:
-      return 'receiveTimeout';
-    case AxiosError.ERR_CANCELED:
-    case AxiosError.ECONNABORTED:
-      return 'cancelled';
-    default:
-      return connectionCodes.has(error.code ?? '') ? 'connectionError' : 'other';
-  }
-}
-
 function describe(kind: RequestFailureKind, response: ApiResponse | null): string {
   switch (kind) {
     case 'badStatus':
@@ -153,18 +127,6 @@ export function requestFailure(
     describe(kind, response),
     options,
   );
-}
-
-/**
- * The failure a caller sees for what the transport threw. It keeps no link to
- * the axios error, whose configuration holds the bearer token.
- */
-export function toRequestFailure(error: unknown, request: ApiRequest): RequestFailure {
-  if (!(error instanceof AxiosError)) return requestFailure(request, 'other');
-  const kind = kindOf(error);
-  const response =
-    error.response === undefined ? null : toApiResponse(error.response.status, error.response.data);
-  return requestFailure(request, kind, response);
 }
 
 export function toApiResponse(status: number, data: unknown): ApiResponse {

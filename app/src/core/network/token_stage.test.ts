@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { backendClient, failureOf } from '../../../test/fakes/backend_client';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
 import type { Handler, ReceivedRequest, Reply } from '../../../test/fakes/fake_backend';
@@ -6,10 +6,6 @@ import { MemorySecureStore } from '../../../test/fakes/memory_secure_store';
 import { SecureStorageService } from '../../secure_storage_service';
 import { createApiClient, createPlainTransport, RequestFailure } from './api_client';
 import { SessionTokens } from './session_tokens';
-
-// Without jsdom's XMLHttpRequest (and its CORS checks) axios sends through
-// Node's http transport, on real sockets to the backend below.
-vi.hoisted(() => Reflect.deleteProperty(globalThis, 'XMLHttpRequest'));
 
 const mePath = '/api/v1/users/me';
 const refreshPath = '/api/v1/users/auth/refresh';

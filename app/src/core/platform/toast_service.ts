@@ -1,5 +1,5 @@
-import { enqueueSnackbar } from 'notistack';
 import { provider } from '../providers/provider_container';
+import { StateNotifier } from '../providers/state_notifier';
 
 export type ToastDuration = 'short' | 'long';
 
@@ -15,23 +15,36 @@ export interface ToastService {
   show(toast: Toast): void;
 }
 
-const toastDurationsMs: Record<ToastDuration, number> = { short: 2000, long: 3000 };
+export const toastDurationsMs: Record<ToastDuration, number> = { short: 2000, long: 3000 };
+
+/** A toast waiting or on screen; `id` tells two toasts of the same text apart. */
+export interface QueuedToast extends Toast {
+  id: number;
+}
 
 /**
- * Toasts drawn in the web view (the same on Android and in the browser), queued
- * by notistack; needs the SnackbarProvider that the app root mounts.
+ * The toasts in the order they were asked for: the first is on screen (drawn by `ToastHost`,
+ * the same on Android and in the browser), the others wait for it to go.
  */
-const snackbarToastService: ToastService = {
-  show({ message, backgroundColor, textColor, duration }) {
-    enqueueSnackbar(message, {
-      autoHideDuration: toastDurationsMs[duration],
-      style: { backgroundColor, color: textColor },
-      anchorOrigin: { vertical: 'bottom', horizontal: 'center' },
-    });
-  },
-};
+export class ToastQueue extends StateNotifier<readonly QueuedToast[]> implements ToastService {
+  private lastId = 0;
 
-export const toastServiceProvider = provider<ToastService>(
-  'toastServiceProvider',
-  () => snackbarToastService,
+  constructor() {
+    super([]);
+  }
+
+  show(toast: Toast): void {
+    this.state = [...this.state, { ...toast, id: ++this.lastId }];
+  }
+
+  /** The toast `id` has had its time (or was closed): the next one comes. */
+  dismiss(id: number): void {
+    this.state = this.state.filter((toast) => toast.id !== id);
+  }
+}
+
+export const toastQueueProvider = provider('toastQueueProvider', () => new ToastQueue());
+
+export const toastServiceProvider = provider<ToastService>('toastServiceProvider', (ref) =>
+  ref.read(toastQueueProvider),
 );

@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFailure } from '../../../../core/errors/app_failure';
 import { RequestFailure } from '../../../../core/network/api_client';
 import type { ApiClient, ApiResponse } from '../../../../core/network/api_client';
-import { queryClientProvider } from '../../../../core/query/query_client';
-import { ProviderContainer } from '../../../../core/providers/provider_container';
 import {
   categoriesFromBody,
   categoriesPath,
@@ -80,13 +78,12 @@ const failingWith = (description: (request: number) => string) => (request: numb
   Promise.reject(requestFailure(description(request)));
 
 function startSource(client: ApiClient) {
-  const queryClient = new ProviderContainer().read(queryClientProvider);
-  const source = new OnboardingCategoriesSource(client, queryClient);
+  const source = new OnboardingCategoriesSource(client);
   const published: CategoriesState[] = [];
   source.addListener((next) => {
     published.push(next);
   });
-  return { source, published, queryClient };
+  return { source, published };
 }
 
 const gaps = (times: number[]) => times.slice(1).map((time, index) => time - times[index]!);
@@ -130,7 +127,8 @@ describe('OnboardingCategoriesSource', () => {
 
     await vi.advanceTimersByTimeAsync(afterAllRetries - 1);
     expect(client.sentAt).toHaveLength(10);
-    expect(statusesOf(published)).toEqual(['loading']);
+    expect(source.state).toEqual({ status: 'loading' });
+    expect(published.every((state) => state.status === 'loading')).toBe(true);
 
     await vi.advanceTimersByTimeAsync(1);
     expect(gaps(client.sentAt)).toEqual(allRetryWaits);

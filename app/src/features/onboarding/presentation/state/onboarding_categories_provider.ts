@@ -1,11 +1,8 @@
-import { QueryObserver } from '@tanstack/react-query';
-import type { QueryClient, QueryObserverResult } from '@tanstack/react-query';
 import { AppFailure } from '../../../../core/errors/app_failure';
 import { apiClientProvider, RequestFailure } from '../../../../core/network/api_client';
 import type { ApiClient, JsonValue } from '../../../../core/network/api_client';
 import { provider } from '../../../../core/providers/provider_container';
 import { StateNotifier } from '../../../../core/providers/state_notifier';
-import { queryClientProvider } from '../../../../core/query/query_client';
 
 /**
  * An exam series as the backend sends it: "id", "code" and "name" texts and
@@ -52,94 +49,74 @@ export function categoriesFromBody(body: unknown): OnboardingCategory[] {
 }
 
 /**
- * The exam series offered by the first onboarding question: one fetch, kept
- * for the app's life, through the shared query cache.
+ * The exam series offered by the first onboarding question: one fetch, kept for the app's life.
  *
- * TanStack Query counts failures per fetch and starts again from 0 at every
- * fetch, while the series may be retried automatically 10 times in all. So
- * the source keeps its own count of the retries spent, for its whole life
- * (it is made once per HTTP client, so a new client would start a new count):
- * `retry` spends one of them for each request failure it lets through, and
- * `retryDelay`, which TanStack asks before `retry`, reads the wait for the
- * retry about to be spent.
- *
- * The source holds its own observer of the query, so the fetch and its retries
- * go on when no screen is watching. A fetch asked for after a failure keeps
- * publishing that failure (refreshing) until it ends, since TanStack itself
- * goes back to pending when a query without data fetches again.
+ * Request failures are retried automatically, 10 times in all over the source's whole life (it
+ * is made once per HTTP client, so a new client would start a new count), after
+ * `retryDelayMs(retries spent so far)`; any other failure ends the fetch at once. The fetch and
+ * its retries go on when no screen is watching. A fetch asked for after a failure keeps
+ * publishing that failure (refreshing) until it ends; one asked for while another runs replaces
+ * it, and the outcome of the older one is dropped.
  */
 export class OnboardingCategoriesSource extends StateNotifier<CategoriesState> {
-  static readonly queryKey = ['onboarding', 'categories'] as const;
-
   private retriesSpent = 0;
-  private lastError: Error | null = null;
-  private readonly stopObserving: () => void;
+  /** The number of the fetch of the moment. */
+  private run = 0;
+  /** Ends the wait before a retry at once, when a newer fetch or the end of the source comes. */
+  private stopWaiting: () => void = () => undefined;
 
-  constructor(
-    private readonly api: ApiClient,
-    private readonly queryClient: QueryClient,
-  ) {
+  constructor(private readonly api: ApiClient) {
     super({ status: 'loading' });
-    const observer = new QueryObserver<OnboardingCategory[]>(queryClient, {
-      queryKey: OnboardingCategoriesSource.queryKey,
-      queryFn: async () => categoriesFromBody((await this.api.get(categoriesPath)).data),
-      retry: (_failuresInThisFetch, error) => {
-        if (!(error instanceof RequestFailure) || this.retriesSpent >= maxAutomaticRetries) {
-          return false;
-        }
-        this.retriesSpent++;
-        return true;
-      },
-      retryDelay: () => retryDelayMs(this.retriesSpent),
-      // Retries follow the schedule above even when the device reports no network.
-      networkMode: 'always',
-      // A failure stays published until the questionnaire asks again.
-      retryOnMount: false,
-      staleTime: Infinity,
-      gcTime: Infinity,
-    });
-    // The first subscription starts the first fetch.
-    this.stopObserving = observer.subscribe((result) => {
-      this.publish(result);
-    });
+    void this.fetch();
   }
 
   /** Fetches again, keeping the count of retries already spent. */
   invalidate(): Promise<void> {
-    return this.queryClient.invalidateQueries({
-      queryKey: OnboardingCategoriesSource.queryKey,
-      exact: true,
-    });
+    if (this.state.status === 'error') this.state = { ...this.state, refreshing: true };
+    return this.fetch();
   }
 
   dispose(): void {
-    this.stopObserving();
+    this.run++;
+    this.stopWaiting();
   }
 
-  private publish(result: QueryObserverResult<OnboardingCategory[]>): void {
-    if (result.status === 'success') {
-      this.lastError = null;
-      this.state = { status: 'data', categories: result.data };
-    } else if (result.status === 'error') {
-      this.lastError = result.error;
-      this.state = {
-        status: 'error',
-        error: result.error,
-        refreshing: result.fetchStatus !== 'idle',
-      };
-    } else if (this.lastError !== null) {
-      this.state = { status: 'error', error: this.lastError, refreshing: true };
-    } else {
-      this.state = { status: 'loading' };
+  private async fetch(): Promise<void> {
+    this.stopWaiting();
+    const run = ++this.run;
+    for (;;) {
+      let failure: unknown;
+      try {
+        const categories = categoriesFromBody((await this.api.get(categoriesPath)).data);
+        if (run === this.run) this.state = { status: 'data', categories };
+        return;
+      } catch (error) {
+        failure = error;
+      }
+      if (run !== this.run) return;
+      if (!(failure instanceof RequestFailure) || this.retriesSpent >= maxAutomaticRetries) {
+        const error = failure instanceof Error ? failure : new Error(String(failure));
+        this.state = { status: 'error', error, refreshing: false };
+        return;
+      }
+      await this.wait(retryDelayMs(this.retriesSpent++));
+      if (run !== this.run) return;
     }
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, ms);
+      this.stopWaiting = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+    });
   }
 }
 
 export const onboardingCategoriesProvider = provider('onboardingCategoriesProvider', (ref) => {
-  const source = new OnboardingCategoriesSource(
-    ref.read(apiClientProvider),
-    ref.read(queryClientProvider),
-  );
+  const source = new OnboardingCategoriesSource(ref.read(apiClientProvider));
   ref.onDispose(() => {
     source.dispose();
   });
