@@ -190,7 +190,7 @@ describe('the app pages', () => {
   it.each([
     ['/assets/index-B2x9_kQe.js', 'public, max-age=31536000, immutable'],
     ['/assets/app.js', 'no-cache'],
-    ['/assets/images/logo-20251220.png', 'no-cache'],
+    ['/assets/images/logo-20251220.png', 'public, max-age=86400'],
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/login', 'no-cache'],

@@ -133,6 +133,15 @@ function appRoutes(signal: AuthRefreshSignal, navigator: AppNavigator): RouteObj
     },
   }));
   screens.push({ path: '*', loader: guard, Component: Slot });
+  // Most starts end on the welcome screen: its chunk loads while the session is checked (a
+  // failure here is met again, and reported, when the route itself loads it).
+  const [, loadWelcome] = screenLoaders.find(([path]) => path === RoutePaths.welcome) ?? [];
+  void loadWelcome?.(navigator).then(
+    (screen) => {
+      if (!loaded.has(RoutePaths.welcome)) loaded.set(RoutePaths.welcome, screen);
+    },
+    () => undefined,
+  );
   return [
     {
       id: 'root',

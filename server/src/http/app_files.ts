@@ -15,15 +15,20 @@ function isApiPath(url: string): boolean {
 
 /**
  * The bundler's output: directly in assets/, named after its content ("index-B2x9_kQe.js"), so
- * a name never changes meaning and the file may be kept a year. The files copied as they are
- * (index.html, the splash script, assets/images/…) are checked again on every use.
+ * a name never changes meaning and the file may be kept a year. The images copied as they are
+ * (assets/images/…, assets/icons/…) may be kept a day: a new logo shows by the next day. The
+ * rest (index.html, the splash script) is checked again on every use.
  */
 const HASHED_FILE = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
+const IMAGE_FILE = /^assets\/.+\.(png|svg|webp|jpg)$/;
 const HASHED = 'public, max-age=31536000, immutable';
+const A_DAY = 'public, max-age=86400';
 const REVALIDATED = 'no-cache';
 
 export function cacheControlFor(distDir: string, file: string): string {
-  return HASHED_FILE.test(relative(distDir, file).split(sep).join('/')) ? HASHED : REVALIDATED;
+  const path = relative(distDir, file).split(sep).join('/');
+  if (HASHED_FILE.test(path)) return HASHED;
+  return IMAGE_FILE.test(path) ? A_DAY : REVALIDATED;
 }
 
 /**

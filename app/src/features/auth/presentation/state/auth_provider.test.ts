@@ -48,10 +48,16 @@ const shapeOf = (state: AuthState): Shape => [
 function start({
   tokens = {},
   api = new FakeAuthDataSource(),
-}: { tokens?: Record<string, string>; api?: FakeAuthDataSource } = {}) {
+  splashShownAt,
+}: { tokens?: Record<string, string>; api?: FakeAuthDataSource; splashShownAt?: number } = {}) {
   const session = memorySession(tokens);
   const notices: string[] = [];
-  const controller = new AuthController(api, session.tokens, (message) => notices.push(message));
+  const controller = new AuthController(
+    api,
+    session.tokens,
+    (message) => notices.push(message),
+    splashShownAt,
+  );
   const published: Shape[] = [];
   controller.addListener((next) => published.push(shapeOf(next)));
   return { controller, api, ...session, published, notices };
@@ -78,6 +84,14 @@ describe('the session check', () => {
 
     expect(published).toEqual([['unauthenticated', null, null, null]]);
     expect(api.calls).toEqual([]);
+  });
+
+  it('counts the 1200 ms from when the splash came on screen, not from when the check began', async () => {
+    const { published } = start({ splashShownAt: Date.now() - 900 });
+    await vi.advanceTimersByTimeAsync(minimumSessionCheckMs - 900 - 1);
+    expect(published).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(published).toEqual([['unauthenticated', null, null, null]]);
   });
 
   it.each([

@@ -71,7 +71,10 @@ export class AuthState {
   }
 }
 
-/** The session check never publishes its result sooner than this after it started. */
+/**
+ * The session check at start never publishes its result sooner than this after the splash came
+ * on screen (the static one of the page counts: it shows from the first paint).
+ */
 export const minimumSessionCheckMs = 1200;
 
 /**
@@ -166,11 +169,15 @@ export class AuthController extends StateNotifier<AuthState> {
    */
   private epoch = 0;
 
-  /** `notify` tells the student about the session in a toast, whatever screen is shown. */
+  /**
+   * `notify` tells the student about the session in a toast, whatever screen is shown;
+   * `splashShownAt` is when the splash came on screen (wall-clock ms; by default, now).
+   */
   constructor(
     private readonly api: AuthRemoteDataSource,
     private readonly tokens: SessionTokens,
     private readonly notify: (message: string) => void,
+    private readonly splashShownAt = Date.now(),
   ) {
     super(AuthState.initial());
     tokens.onSessionEnded(() => {
@@ -195,7 +202,7 @@ export class AuthController extends StateNotifier<AuthState> {
       diagnosticLog(`Erreur vérification session: ${describeFailure(failure)}`);
       outcome = { kind: 'signedOut' };
     }
-    await delay(minimumSessionCheckMs - (Date.now() - startedAt));
+    await delay(minimumSessionCheckMs - (Date.now() - Math.min(startedAt, this.splashShownAt)));
     if (this.epoch !== epoch) return;
     if (outcome.kind === 'restored') {
       this.state = AuthState.authenticated(outcome.user);
@@ -436,5 +443,7 @@ export const authControllerProvider = provider('authControllerProvider', (ref) =
     api,
     ref.read(sessionTokensProvider),
     sessionToast(ref.read(toastServiceProvider)),
+    // The page's own splash paints before any script: the wait counts from the page's start.
+    Date.now() - performance.now(),
   );
 });
