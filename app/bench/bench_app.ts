@@ -163,7 +163,7 @@ interface Load {
 }
 
 /**
- * Loads `path` and waits for the landmark. The start path's JavaScript is every script
+ * Opens the page with `open` and waits for the landmark. The start path's JavaScript is every script
  * response sent before the landmark showed; each body is gzipped here at level 9 so that the
  * sizes compare whatever the server sent.
  */

@@ -194,10 +194,16 @@ describe('the app pages', () => {
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/login', 'no-cache'],
-  ])('caches %s as %j', async (url, cacheControl) => {
-    const response = await inject({ method: 'GET', url });
-    expect(response.statusCode).toBe(200);
-    expect(response.headers['cache-control']).toBe(cacheControl);
+  ])('caches %s as %j, compressed or not', async (url, cacheControl) => {
+    for (const accepts of ['br', 'gzip', 'identity']) {
+      const response = await inject({
+        method: 'GET',
+        url,
+        headers: { 'accept-encoding': accepts },
+      });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['cache-control'], accepts).toBe(cacheControl);
+    }
   });
 
   it.each([

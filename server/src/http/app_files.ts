@@ -19,7 +19,8 @@ function isApiPath(url: string): boolean {
  * (assets/images/…, assets/icons/…) may be kept a day: a new logo shows by the next day. The
  * rest (index.html, the splash script) is checked again on every use.
  */
-const HASHED_FILE = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
+// The brotli and gzip copies (.br, .gz) of a file are cached as the file is.
+const HASHED_FILE = /^assets\/[^/]+-[\w-]{8}\.\w+(\.br|\.gz)?$/;
 const IMAGE_FILE = /^assets\/.+\.(png|svg|webp|jpg)$/;
 const HASHED = 'public, max-age=31536000, immutable';
 const A_DAY = 'public, max-age=86400';
