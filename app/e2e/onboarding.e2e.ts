@@ -27,6 +27,8 @@ afterAll(async () => {
   await browser.close();
 });
 
+// A page move takes under half a second; a busy machine may take several times that.
+const slideWait = { timeout: 5000 };
 const indicator = (page: Page) => page.getByRole('img', { name: /^Page \d sur 3$/ });
 const isSeriesRequest = (request: Request) =>
   request.url().includes('/api/v1/onboarding/categories?goal=BAC');
@@ -71,25 +73,35 @@ describe('the onboarding', () => {
       await button(page, 'Retour').tap();
       await heading(page, 'Bienvenue sur Odalune').waitFor();
       await button(page, 'Commencer').tap();
-      await expect.poll(() => indicator(page).getAttribute('aria-label')).toBe('Page 1 sur 3');
+      await expect
+        .poll(() => indicator(page).getAttribute('aria-label'), slideWait)
+        .toBe('Page 1 sur 3');
       await shoot(page, `${scheme}-2-carousel-page-1`);
 
       await swipe(page, 330, 90);
-      await expect.poll(() => indicator(page).getAttribute('aria-label')).toBe('Page 2 sur 3');
+      await expect
+        .poll(() => indicator(page).getAttribute('aria-label'), slideWait)
+        .toBe('Page 2 sur 3');
       await shoot(page, `${scheme}-3-carousel-page-2`);
 
       await button(page, 'Page suivante').tap();
-      await expect.poll(() => indicator(page).getAttribute('aria-label')).toBe('Page 3 sur 3');
-      await expect.poll(() => opacityOf(page, 'Passer')).toBe('0');
+      await expect
+        .poll(() => indicator(page).getAttribute('aria-label'), slideWait)
+        .toBe('Page 3 sur 3');
+      await expect.poll(() => opacityOf(page, 'Passer'), slideWait).toBe('0');
       expect(await button(page, 'Passer').isDisabled()).toBe(true);
       await shoot(page, `${scheme}-4-carousel-page-3`);
 
       // Back to page 2 with a finger: "Passer" fades in again, then takes the user to page 3.
       await swipe(page, 90, 330);
-      await expect.poll(() => indicator(page).getAttribute('aria-label')).toBe('Page 2 sur 3');
-      await expect.poll(() => opacityOf(page, 'Passer')).toBe('1');
+      await expect
+        .poll(() => indicator(page).getAttribute('aria-label'), slideWait)
+        .toBe('Page 2 sur 3');
+      await expect.poll(() => opacityOf(page, 'Passer'), slideWait).toBe('1');
       await button(page, 'Passer').tap();
-      await expect.poll(() => indicator(page).getAttribute('aria-label')).toBe('Page 3 sur 3');
+      await expect
+        .poll(() => indicator(page).getAttribute('aria-label'), slideWait)
+        .toBe('Page 3 sur 3');
       await button(page, 'Commencer').tap();
 
       await heading(page, 'Choisis ta série :').waitFor();

@@ -3,9 +3,9 @@ export interface ApiClientSettings {
   /** The backend's origin; request paths start with "/api/v1/". */
   baseUrl: string;
   /**
-   * The connect and receive time-out, in milliseconds. The web view's
-   * XMLHttpRequest cannot tell the two phases apart, so one limit covers the
-   * time from sending to the complete answer.
+   * The connect and receive time-out, in milliseconds. The web view's `fetch`
+   * cannot tell the two phases apart, so one limit covers the time from
+   * sending to the complete answer.
    */
   timeoutMs: number;
   /** Where the development log goes; null records nothing. */
