@@ -48,8 +48,9 @@ async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  // Chromium takes a tap during the fling that follows a quick swipe as stopping the fling.
-  await page.waitForTimeout(500);
+  // Chromium takes a tap during the fling that follows a quick swipe as stopping the fling; on a
+  // busy machine the fling lasts longer.
+  await page.waitForTimeout(1500);
 }
 
 const opacityOf = (page: Page, name: string) =>
