@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Locator, Page, Response } from 'playwright-core';
 import { launchChromium, phoneContext } from '../e2e/support/chromium';
 import { button, heading } from '../e2e/support/locators';
+import { introTitles, questionnaireSteps } from '../e2e/support/road';
 import { startServer } from '../e2e/support/server';
 import type { TapTime } from './figures';
 import {
@@ -46,17 +47,6 @@ const BARE_TAPS_PER_ROUND = 3;
 /** Of each round's quiz, the questions whose taps are timed; the others are answered at 1×. */
 const TIMED_QUESTIONS = 2;
 const HEAP_QUIZZES = 10;
-
-const introTitles = [
-  'Réussis ton BACC en toute confiance',
-  'Des quiz qui te font progresser',
-  'Vise la mention que tu mérites',
-];
-const questionnaire = [
-  ['Choisis ta série :', 'Série C', 'Continuer'],
-  ['Quel est ton objectif de note ?', 'Assez bien · 12-13', 'Continuer'],
-  ['Combien de minutes par jour peux-tu y consacrer ?', '10 min - Normal', 'Terminer'],
-] as const;
 
 interface Question {
   type: string;
@@ -289,15 +279,15 @@ async function appTaps(tab: Tab, taps: Taps): Promise<void> {
     await press(button(page, 'Page suivante'));
     await heading(page, introTitles[2] ?? '').waitFor();
     await press(button(page, 'Commencer'));
-    await heading(page, questionnaire[0][0]).waitFor();
+    await heading(page, questionnaireSteps[0][0]).waitFor();
   });
-  const [[, firstOption]] = questionnaire;
+  const [[, firstOption]] = questionnaireSteps;
   await taps.time(tab, TAP.option, button(page, firstOption), () =>
     page.getByRole('button', { name: firstOption, exact: true, pressed: true }).waitFor(),
   );
   let started: Promise<Response> | undefined;
   await unthrottled(tab, async () => {
-    for (const [index, [question, option, next]] of questionnaire.entries()) {
+    for (const [index, [question, option, next]] of questionnaireSteps.entries()) {
       await heading(page, question).waitFor();
       if (index > 0) await press(button(page, option));
       await press(button(page, next));

@@ -13,7 +13,7 @@ import {
 } from './support/focus';
 import { heading } from './support/locators';
 import { correctLabel, quizAnswerOf } from './support/quiz_answers';
-import { questionnaireSteps } from './support/road';
+import { introTitles, questionnaireSteps } from './support/road';
 import { registerStudent } from './support/students';
 
 let browser: Browser;
@@ -25,12 +25,6 @@ afterAll(async () => {
 });
 
 const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
-
-const introTitles = [
-  'Réussis ton BACC en toute confiance',
-  'Des quiz qui te font progresser',
-  'Vise la mention que tu mérites',
-];
 
 /** Controls whose focus must show as an outline. */
 const ringed = /^(button|link|radio|checkbox|switch|tab) /;

@@ -7,7 +7,8 @@ import type { QuestionJson } from './quiz_answers';
 /** Called on each screen and state of the road once it is on screen; `screen` names it. */
 export type Visit = (screen: string) => Promise<void>;
 
-const introTitles = [
+/** The introduction's three page titles, in order. */
+export const introTitles = [
   'Réussis ton BACC en toute confiance',
   'Des quiz qui te font progresser',
   'Vise la mention que tu mérites',

@@ -26,7 +26,7 @@ const HASHED = 'public, max-age=31536000, immutable';
 const A_DAY = 'public, max-age=86400';
 const REVALIDATED = 'no-cache';
 
-export function cacheControlFor(distDir: string, file: string): string {
+function cacheControlFor(distDir: string, file: string): string {
   const path = relative(distDir, file).split(sep).join('/');
   if (HASHED_FILE.test(path)) return HASHED;
   return IMAGE_FILE.test(path) ? A_DAY : REVALIDATED;

@@ -12,7 +12,7 @@ export interface TransportSettings {
 }
 
 /** The address of a request: the base URL and the path joined by one "/", then the query. */
-export function requestUrl(baseUrl: string, request: ApiRequest): string {
+function requestUrl(baseUrl: string, request: ApiRequest): string {
   const url = `${baseUrl.replace(/\/+$/, '')}/${request.path.replace(/^\/+/, '')}`;
   const query = new URLSearchParams(request.query).toString();
   return query === '' ? url : `${url}?${query}`;
