@@ -1,9 +1,17 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { sourceAlias } from './source_alias';
 import { precompress } from './scripts/precompress';
 
 export default defineConfig({
   plugins: [react(), precompress()],
-  build: { outDir: 'dist', sourcemap: false },
+  resolve: { alias: sourceAlias },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    // Every WebView the shell runs in preloads modules itself (and one that did not would
+    // only load them a little later): the polyfill would be dead weight on the start path.
+    modulePreload: { polyfill: false },
+  },
   server: { port: 5173, proxy: { '/api': process.env.ODALUNE_DEV_API ?? 'http://127.0.0.1:8080' } },
 });

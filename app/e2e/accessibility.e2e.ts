@@ -6,6 +6,7 @@ import { button, heading } from './support/locators';
 import { giveAnswer, quizAnswerOf } from './support/quiz_answers';
 import type { QuestionJson } from './support/quiz_answers';
 import { walkRoad } from './support/road';
+import { chooseSeries } from './support/series';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -50,9 +51,7 @@ describe('accessibility', () => {
     async ({ expect }) => {
       const context = await phoneContext(browser, inject('serverUrl'));
       // Series L has the fewest subjects, so the most English questions.
-      await context.addInitScript(() => {
-        window.localStorage.setItem('odalune.onboarding_category_code', 'BACC_L');
-      });
+      await chooseSeries(context, 'BACC_L');
       const page = await context.newPage();
       // An English statement with English options (true and false are offered in French
       // whatever the statement): not every quiz holds one.

@@ -1,8 +1,11 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { pressGuardMs } from '../src/core/widgets/press_guard';
 import { launchChromium, phoneContext } from './support/chromium';
 import { button, heading } from './support/locators';
 import { correctLabel, giveAnswer, isQuizStart, quizAnswerOf } from './support/quiz_answers';
+import type { QuestionJson } from './support/quiz_answers';
+import { runToRest } from './support/run_to_rest';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,26 +17,42 @@ afterAll(async () => {
 
 declare global {
   interface Window {
-    clicksSeen: number;
+    /** When each click that the taps turned into came (its event's time stamp). */
+    clicksSeen: number[];
   }
 }
 
-/** A fresh phone that counts the clicks its taps turn into. */
-async function openPage(path: string): Promise<Page> {
+/** A fresh phone that notes the clicks its taps turn into. */
+async function phone(): Promise<Page> {
   const context = await phoneContext(browser, inject('serverUrl'));
   await context.addInitScript(() => {
-    window.clicksSeen = 0;
-    window.addEventListener('click', () => window.clicksSeen++, { capture: true });
+    window.clicksSeen = [];
+    window.addEventListener('click', (event) => window.clicksSeen.push(event.timeStamp), {
+      capture: true,
+    });
   });
-  const page = await context.newPage();
+  return context.newPage();
+}
+
+async function openPage(path: string): Promise<Page> {
+  const page = await phone();
   await page.goto(path);
   return page;
 }
 
+/** The quiz on a fresh phone, with the questions that it brought. */
+async function openQuiz(): Promise<{ page: Page; questions: QuestionJson[] }> {
+  const page = await phone();
+  const { questions } = await quizAnswerOf(page, () => page.goto('/quiz-rapide'));
+  return { page, questions };
+}
+
 /**
  * Two taps of one finger 120 ms apart on `target` (at `across` of its width), as a
- * hurried student gives them. Returns once both have arrived as clicks and whatever
- * they set off (a move to another screen loads that screen first) has had time to show.
+ * hurried student gives them. Returns once both have arrived as clicks and all that they
+ * set off has played out. The gap between the taps is what these journeys are about, so
+ * it is a set time; they prove something only if the second click comes while the control
+ * that the first one brought still ignores presses.
  */
 async function doubleTap(page: Page, target: Locator, across = 0.5): Promise<void> {
   // The first tap must count: wait until the target takes presses.
@@ -41,12 +60,18 @@ async function doubleTap(page: Page, target: Locator, across = 0.5): Promise<voi
   const box = await target.boundingBox();
   if (box === null) throw new Error('The target is not on screen');
   const [x, y] = [box.x + box.width * across, box.y + box.height / 2];
-  const before = await page.evaluate(() => window.clicksSeen);
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(120);
-  await page.touchscreen.tap(x, y);
-  await page.waitForFunction((count) => window.clicksSeen >= count + 2, before);
-  await page.waitForTimeout(500);
+  const before = await page.evaluate(() => window.clicksSeen.length);
+  await runToRest(page, async () => {
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(120);
+    await page.touchscreen.tap(x, y);
+    await page.waitForFunction((count) => window.clicksSeen.length >= count + 2, before);
+  });
+  const [first, second] = await page.evaluate(
+    (count) => window.clicksSeen.slice(count, count + 2),
+    before,
+  );
+  expect(second! - first!, 'ms between the two clicks').toBeLessThan(pressGuardMs);
 }
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
@@ -63,8 +88,7 @@ function countQuizStarts(page: Page): () => number {
 
 describe('a double tap', () => {
   it('on the last question\'s "Continuer" leaves the result on screen', async () => {
-    const page = await openPage('/quiz-rapide');
-    const { questions } = await quizAnswerOf(page, () => page.reload());
+    const { page, questions } = await openQuiz();
     const quizStarts = countQuizStarts(page);
     for (const question of questions) {
       await heading(page, question.question).waitFor();
@@ -83,8 +107,7 @@ describe('a double tap', () => {
   });
 
   it('on "Valider" leaves the verdict and the right answer on screen', async () => {
-    const page = await openPage('/quiz-rapide');
-    const { questions } = await quizAnswerOf(page, () => page.reload());
+    const { page, questions } = await openQuiz();
     const first = questions[0]!;
     await heading(page, first.question).waitFor();
     await giveAnswer(page, first, false);

@@ -126,12 +126,11 @@ describe('with the keyboard alone', () => {
         if (index === 0) await tabOrderIs('the questionnaire');
         await tabTo(page, `button «${option}»`);
         await pressOnFocused(page, 'Space');
-        expect
-          .soft(
-            await page.evaluate(() => document.activeElement?.getAttribute('aria-pressed')),
-            `«${option}» chosen with Space`,
-          )
-          .toBe('true');
+        const pressed = await eventually(
+          () => page.evaluate(() => document.activeElement?.getAttribute('aria-pressed')),
+          (value) => value === 'true',
+        );
+        expect.soft(pressed, `«${option}» chosen with Space`).toBe('true');
         await tabTo(page, `button «${next}»`);
         await pressOnFocused(page, 'Enter');
       }

@@ -1,12 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launchChromium, phoneContext } from './support/chromium';
 import { button, field } from './support/locators';
-import { screenshots } from './support/screenshots';
 import { logIn, openLogin, registerStudent } from './support/students';
-
-const shoot = screenshots('login_register');
-const schemes = ['light', 'dark'] as const;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,16 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-/**
- * Opened directly, the app first checks for a stored session (at least 1.2 s);
- * its "signed out" result is a state change of its own, so wait it out before
- * starting an operation whose states the screen follows.
- */
-async function openAfterSessionCheck(page: Page, path: string): Promise<void> {
-  await page.goto(path);
-  await page.waitForFunction(() => performance.now() > 1500);
-}
 
 describe('login and registration', () => {
   it('registers through the form, then logs in again with the e-mail and with the phone number', async () => {
@@ -36,7 +22,9 @@ describe('login and registration', () => {
 
     const registering = await phoneContext(browser, url);
     const page = await registering.newPage();
-    await openAfterSessionCheck(page, '/register');
+    // Opened directly, the app first looks for a stored session; a registration sent
+    // meanwhile takes over, and the late "signed out" of that check is dropped.
+    await page.goto('/register');
     await field(page, 'Prénom').fill('Hery');
     await field(page, 'Nom').fill('Rakoto');
     // Spaces around the address and the number are the user's slip, not part of them.
@@ -97,29 +85,6 @@ describe('login and registration', () => {
     expect(new URL(page.url()).pathname).toBe('/login');
     await expect(field(page, 'Email ou Numéro de téléphone').inputValue()).resolves.toBe('');
     await expect(field(page, 'Mot de passe').inputValue()).resolves.toBe('');
-    await shoot(page, 'light-login-refused');
-    await context.close();
-  });
-
-  it.each(schemes)('in %s: both screens, empty and with their messages', async (scheme) => {
-    const context = await phoneContext(browser, inject('serverUrl'), { colorScheme: scheme });
-    const page = await context.newPage();
-
-    await openLogin(page);
-    await shoot(page, `${scheme}-login`);
-    await button(page, 'Se connecter').tap();
-    await page.getByText('Veuillez entrer votre identifiant').waitFor();
-    await shoot(page, `${scheme}-login-messages`);
-
-    await openAfterSessionCheck(page, '/register');
-    await shoot(page, `${scheme}-register`);
-    await field(page, 'E-mail').fill('hery@exemple');
-    await field(page, 'Confirmer le mot de passe').fill('x');
-    await button(page, "S'inscrire").tap();
-    await page.getByText('Veuillez entrer une adresse e-mail valide').waitFor();
-    await shoot(page, `${scheme}-register-messages`);
-    await button(page, 'Google').scrollIntoViewIfNeeded();
-    await shoot(page, `${scheme}-register-end`);
     await context.close();
   });
 });

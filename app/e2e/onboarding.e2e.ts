@@ -1,12 +1,8 @@
-import { existsSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchChromium, phoneContext } from './support/chromium';
 import { button, heading } from './support/locators';
-import { screenshots } from './support/screenshots';
-import { startServer } from './support/server';
+import { phoneWithoutServer } from './support/without_server';
 
 interface SeriesJson {
   id: string;
@@ -15,8 +11,13 @@ interface SeriesJson {
   subjects: string[];
 }
 
-const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
-const shoot = screenshots('onboarding');
+declare global {
+  interface Window {
+    /** The requests for the series that the app has made, and how many of them failed. */
+    seriesRequests: { sent: number; failed: number };
+  }
+}
+
 const schemes = ['light', 'dark'] as const;
 
 let browser: Browser;
@@ -27,13 +28,14 @@ afterAll(async () => {
   await browser.close();
 });
 
-// A page move takes under half a second; a busy machine may take several times that.
-const slideWait = { timeout: 5000 };
 const indicator = (page: Page) => page.getByRole('img', { name: /^Page \d sur 3$/ });
-const isSeriesRequest = (request: Request) =>
-  request.url().includes('/api/v1/onboarding/categories?goal=BAC');
 
-/** A horizontal swipe of a finger across the middle of the page, from `fromX` to `toX`. */
+/**
+ * A quick horizontal swipe of a finger across the middle of the page, from `fromX` to `toX`.
+ * Chromium takes the first touch after a quick swipe as stopping the fling that follows it,
+ * not as a tap, for as long as that fling lasts (longer on a busy machine): the swipe ends
+ * with a touch on the page indicator, which does nothing else, so that the next tap counts.
+ */
 async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const y = 400;
@@ -48,9 +50,25 @@ async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  // Chromium takes a tap during the fling that follows a quick swipe as stopping the fling; on a
-  // busy machine the fling lasts longer.
-  await page.waitForTimeout(1500);
+  await indicator(page).tap();
+}
+
+/** Runs in the page: counts the requests for the series as the app makes them and as they fail. */
+function countSeriesRequests(): void {
+  const counts = { sent: 0, failed: 0 };
+  window.seriesRequests = counts;
+  const send = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const url = input instanceof Request ? input.url : String(input);
+    if (!url.includes('/api/v1/onboarding/categories')) return send(input, init);
+    counts.sent++;
+    try {
+      return await send(input, init);
+    } catch (failure) {
+      counts.failed++;
+      throw failure;
+    }
+  };
 }
 
 const opacityOf = (page: Page, name: string) =>
@@ -62,11 +80,12 @@ describe('the onboarding', () => {
     async (scheme) => {
       const context = await phoneContext(browser, inject('serverUrl'), { colorScheme: scheme });
       const page = await context.newPage();
-      const seriesAnswer = page.waitForResponse((response) => isSeriesRequest(response.request()));
+      const seriesAnswer = page.waitForResponse((response) =>
+        response.url().includes('/api/v1/onboarding/categories?goal=BAC'),
+      );
 
       await page.goto('/');
       await heading(page, 'Bienvenue sur Odalune').waitFor();
-      await shoot(page, `${scheme}-1-welcome`);
 
       // Opened on top: the back arrow returns to the welcome screen.
       await button(page, 'Commencer').tap();
@@ -74,35 +93,22 @@ describe('the onboarding', () => {
       await button(page, 'Retour').tap();
       await heading(page, 'Bienvenue sur Odalune').waitFor();
       await button(page, 'Commencer').tap();
-      await expect
-        .poll(() => indicator(page).getAttribute('aria-label'), slideWait)
-        .toBe('Page 1 sur 3');
-      await shoot(page, `${scheme}-2-carousel-page-1`);
+      await expect.poll(() => indicator(page).getAttribute('aria-label')).toBe('Page 1 sur 3');
 
       await swipe(page, 330, 90);
-      await expect
-        .poll(() => indicator(page).getAttribute('aria-label'), slideWait)
-        .toBe('Page 2 sur 3');
-      await shoot(page, `${scheme}-3-carousel-page-2`);
+      await expect.poll(() => indicator(page).getAttribute('aria-label')).toBe('Page 2 sur 3');
 
       await button(page, 'Page suivante').tap();
-      await expect
-        .poll(() => indicator(page).getAttribute('aria-label'), slideWait)
-        .toBe('Page 3 sur 3');
-      await expect.poll(() => opacityOf(page, 'Passer'), slideWait).toBe('0');
+      await expect.poll(() => indicator(page).getAttribute('aria-label')).toBe('Page 3 sur 3');
+      await expect.poll(() => opacityOf(page, 'Passer')).toBe('0');
       expect(await button(page, 'Passer').isDisabled()).toBe(true);
-      await shoot(page, `${scheme}-4-carousel-page-3`);
 
       // Back to page 2 with a finger: "Passer" fades in again, then takes the user to page 3.
       await swipe(page, 90, 330);
-      await expect
-        .poll(() => indicator(page).getAttribute('aria-label'), slideWait)
-        .toBe('Page 2 sur 3');
-      await expect.poll(() => opacityOf(page, 'Passer'), slideWait).toBe('1');
+      await expect.poll(() => indicator(page).getAttribute('aria-label')).toBe('Page 2 sur 3');
+      await expect.poll(() => opacityOf(page, 'Passer')).toBe('1');
       await button(page, 'Passer').tap();
-      await expect
-        .poll(() => indicator(page).getAttribute('aria-label'), slideWait)
-        .toBe('Page 3 sur 3');
+      await expect.poll(() => indicator(page).getAttribute('aria-label')).toBe('Page 3 sur 3');
       await button(page, 'Commencer').tap();
 
       await heading(page, 'Choisis ta série :').waitFor();
@@ -114,21 +120,17 @@ describe('the onboarding', () => {
       const options = page.getByRole('button').and(page.locator('[aria-pressed]'));
       await expect.poll(() => options.allTextContents()).toEqual(series.map((item) => item.name));
       await button(page, seriesC!.name).tap();
-      await shoot(page, `${scheme}-5-question-series`);
 
       await button(page, 'Continuer').tap();
       await heading(page, 'Quel est ton objectif de note ?').waitFor();
       await button(page, 'Très bien · 16-20').tap();
-      await shoot(page, `${scheme}-6-question-objective`);
       await button(page, 'Continuer').tap();
       await heading(page, 'Combien de minutes par jour peux-tu y consacrer ?').waitFor();
       await button(page, '20 min - mode concentré').tap();
-      await shoot(page, `${scheme}-7-question-time`);
       await button(page, 'Terminer').tap();
 
       await heading(page, 'Prêt à commencer ?').waitFor();
       expect(new URL(page.url()).pathname).toBe('/onboarding-completion');
-      await shoot(page, `${scheme}-8-completion`);
       const stored = await page.evaluate(() =>
         Object.fromEntries(
           Object.entries(window.localStorage).filter(([key]) =>
@@ -149,66 +151,44 @@ describe('the onboarding', () => {
   );
 
   it('with the server stopped, stays loading through the 10 retries, then shows the failure', async () => {
-    const server = await startServer();
-    await server.stop();
-    const context = await phoneContext(browser, server.url, { colorScheme: 'light' });
-    // The app's own files come from the build, as an installed app's would; only the API is gone.
-    await context.route(
-      (url) => !url.pathname.startsWith('/api/'),
-      (route) => {
-        const wanted = join(distDir, new URL(route.request().url()).pathname);
-        const file =
-          existsSync(wanted) && statSync(wanted).isFile() ? wanted : join(distDir, 'index.html');
-        return route.fulfill({ path: file });
-      },
-    );
+    const context = await phoneWithoutServer(browser, { colorScheme: 'light' });
+    await context.addInitScript(countSeriesRequests);
     const page = await context.newPage();
-    let failures = 0;
-    page.on('requestfailed', (request) => {
-      if (isSeriesRequest(request)) failures++;
-    });
+    const requests = () => page.evaluate(() => window.seriesRequests);
+    const loading = heading(page, 'Chargement...');
+    const errorHeading = heading(page, 'Erreur');
     // The waits are shortened by moving the page's clock forward, not by changing the app.
     await page.clock.install();
 
     await page.goto('/onboarding-question');
-    await heading(page, 'Chargement...').waitFor();
-    await shoot(page, 'light-9-questions-loading');
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await shoot(page, 'dark-9-questions-loading');
-    await page.emulateMedia({ colorScheme: 'light' });
-
-    // The loading view may leave only once the 11th request has failed (the failures are
-    // given a moment to be reported, since they travel apart from the page's contents).
-    const errorHeading = heading(page, 'Erreur');
-    for (let step = 0; step < 400 && !(await errorHeading.isVisible()); step++) {
-      if (!(await heading(page, 'Chargement...').isVisible())) {
-        await page.waitForTimeout(100);
-        expect(failures, 'requests failed when the loading view left').toBe(11);
-      }
-      await page.clock.fastForward(500);
-      await page.waitForTimeout(15);
-    }
+    await loading.waitFor();
+    // Each request fails at once and each retry waits on the page's clock: moved on step by
+    // step until the loading view leaves, which it may do only once the 11th request has failed.
+    while (await loading.isVisible()) await page.clock.fastForward(500);
+    expect(await requests()).toEqual({ sent: 11, failed: 11 });
     await errorHeading.waitFor();
-    await page.clock.fastForward(60_000);
-    await page.waitForTimeout(200);
-    expect(failures).toBe(11);
     const alert = page.getByRole('alert');
     expect(await alert.innerText()).toContain('Impossible de charger les catégories.');
     expect(await alert.innerText()).toContain(
       'Impossible de joindre le serveur. Vérifiez votre connexion internet.',
     );
-    await shoot(page, 'light-10-questions-error');
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await shoot(page, 'dark-10-questions-error');
 
-    // The retries are spent: "Réessayer" fails at once, with the error view kept on screen.
-    await button(page, 'Réessayer').tap();
-    await expect.poll(() => failures).toBe(12);
-    await page.clock.fastForward(60_000);
-    await page.waitForTimeout(200);
-    expect(failures).toBe(12);
-    expect(await heading(page, 'Erreur').isVisible()).toBe(true);
-    expect(await heading(page, 'Chargement...').count()).toBe(0);
+    // The retries are spent: long after, each "Réessayer" sends one request, which fails at
+    // once with the error view kept on screen. The app sends its requests in the order it
+    // makes them, so once that one has failed, any retry made before it has been counted.
+    for (const sent of [12, 13]) {
+      await page.clock.fastForward(60_000);
+      await button(page, 'Réessayer').tap();
+      await expect
+        .poll(async () => {
+          const counts = await requests();
+          return counts.failed >= sent && counts.failed === counts.sent;
+        })
+        .toBe(true);
+      expect(await requests()).toEqual({ sent, failed: sent });
+      expect(await errorHeading.isVisible()).toBe(true);
+      expect(await loading.count()).toBe(0);
+    }
     await context.close();
   });
 });

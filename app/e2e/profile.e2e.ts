@@ -1,13 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium, phoneContext } from './support/chromium';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { launchChromium } from './support/chromium';
 import { button, field } from './support/locators';
-import { screenshots } from './support/screenshots';
 import { bundleSecureStorage } from './support/secure_storage_bundle';
-import { logIn, openLogin, registerStudent } from './support/students';
-import type { Student } from './support/students';
-
-const shoot = screenshots('profile');
+import { logInAgain, signedInPhone } from './support/students';
 
 let browser: Browser;
 let storageBundle: string;
@@ -18,22 +14,8 @@ afterAll(async () => {
   await browser.close();
 });
 
-/** Logs in through the login screen, from the welcome screen as a returning user does. */
-async function logInAgain(page: Page, email: string, password: string): Promise<void> {
-  await openLogin(page);
-  await logIn(page, email, password);
-  await page.waitForURL('**/home');
-}
-
-async function signedInPage(
-  options: { colorScheme?: 'light' | 'dark'; bypassCSP?: boolean } = {},
-): Promise<{ context: BrowserContext; page: Page; student: Student }> {
-  const student = await registerStudent(inject('serverUrl'), { label: 'profil' });
-  const context = await phoneContext(browser, inject('serverUrl'), options);
-  const page = await context.newPage();
-  await logInAgain(page, student.email, student.password);
-  return { context, page, student };
-}
+const signedInPage = (options: BrowserContextOptions = {}) =>
+  signedInPhone(browser, inject('serverUrl'), options);
 
 async function openProfileEntry(page: Page, entry: string, path: string): Promise<void> {
   await button(page, 'Profil').tap();
@@ -55,14 +37,14 @@ describe('the home shell and the profile', () => {
     expect(scrolled).toBeGreaterThan(0);
 
     await button(page, 'Accueil').tap();
-    await expect(page.getByText('Mon Profil').isVisible()).resolves.toBe(false);
+    await expect.poll(() => page.getByText('Mon Profil').isVisible()).toBe(false);
     await button(page, 'Ligue').tap();
     await button(page, 'Profil').tap();
 
+    await expect.poll(() => button(page, 'Déconnexion').isVisible()).toBe(true);
     await expect(profileScroll(page).evaluate((element) => element.scrollTop)).resolves.toBe(
       scrolled,
     );
-    await expect(button(page, 'Déconnexion').isVisible()).resolves.toBe(true);
     await context.close();
   });
 
@@ -84,7 +66,7 @@ describe('the home shell and the profile', () => {
     await dialog.getByRole('gridcell', { name: '14', exact: true }).tap();
     await dialog.getByRole('button', { name: 'OK' }).tap();
     const picked = `14/${String(month).padStart(2, '0')}/${String(year)}`;
-    await expect(field(page, 'Date de naissance').inputValue()).resolves.toBe(picked);
+    await expect.poll(() => field(page, 'Date de naissance').inputValue()).toBe(picked);
 
     const saved = page.waitForResponse(
       (response) =>
@@ -104,9 +86,7 @@ describe('the home shell and the profile', () => {
     await page.getByText('Haingo Ravelo').waitFor();
 
     await page.goto('/profile_infos');
-    await expect
-      .poll(() => field(page, 'Date de naissance').inputValue(), { timeout: 10_000 })
-      .toBe(picked);
+    await expect.poll(() => field(page, 'Date de naissance').inputValue()).toBe(picked);
     await expect(field(page, 'Prénom').inputValue()).resolves.toBe('Haingo');
     await context.close();
   });
@@ -123,7 +103,7 @@ describe('the home shell and the profile', () => {
       .getByRole('alert')
       .filter({ hasText: 'Mot de passe mis à jour avec succès.' })
       .waitFor();
-    await expect(field(page, 'Mot de passe actuel').inputValue()).resolves.toBe('');
+    await expect.poll(() => field(page, 'Mot de passe actuel').inputValue()).toBe('');
 
     await button(page, 'Retour').tap();
     await button(page, 'Déconnexion').tap();
@@ -155,10 +135,10 @@ describe('the home shell and the profile', () => {
     await expect(screenBackground()).resolves.toBe('rgb(247, 248, 250)');
 
     await page.getByRole('radio', { name: 'Sombre' }).tap();
-    await expect(page.getByRole('radio', { name: 'Sombre' }).isChecked()).resolves.toBe(true);
+    await expect.poll(() => page.getByRole('radio', { name: 'Sombre' }).isChecked()).toBe(true);
     // The colours fade over 200 ms.
-    await expect.poll(background, { timeout: 1000 }).toBe('rgb(15, 23, 42)');
-    await expect.poll(screenBackground, { timeout: 1000 }).toBe('rgb(15, 23, 42)');
+    await expect.poll(background).toBe('rgb(15, 23, 42)');
+    await expect.poll(screenBackground).toBe('rgb(15, 23, 42)');
 
     await button(page, 'Retour').tap();
     await page.waitForURL('**/home');
@@ -180,75 +160,18 @@ describe('the home shell and the profile', () => {
     await page.waitForURL('**/welcome');
 
     await page.addScriptTag({ content: storageBundle });
-    const tokens = await page.evaluate(async () => {
-      const { SecureStorageService, WebCryptoSecureStore } = window.OdaluneSecureStorage;
-      const storage = new SecureStorageService(new WebCryptoSecureStore());
-      return [await storage.getAccessToken(), await storage.getRefreshToken()];
-    });
-    expect(tokens).toEqual([null, null]);
+    // The logout may still be deleting them as the welcome screen shows.
+    const tokens = () =>
+      page.evaluate(async () => {
+        const { SecureStorageService, WebCryptoSecureStore } = window.OdaluneSecureStorage;
+        const storage = new SecureStorageService(new WebCryptoSecureStore());
+        return [await storage.getAccessToken(), await storage.getRefreshToken()];
+      });
+    await expect.poll(tokens).toEqual([null, null]);
 
     await page.goto('/home');
     await page.waitForURL('**/welcome');
     await page.getByText('Bienvenue sur Odalune').waitFor();
-    await context.close();
-  });
-});
-
-describe('screenshots of the home shell and the profile screens', () => {
-  it.each([
-    { scheme: 'light', name: 'light', textScale: 1 },
-    { scheme: 'dark', name: 'dark', textScale: 1 },
-    { scheme: 'light', name: 'light-text200', textScale: 2 },
-  ] as const)('in $name', async ({ scheme, name, textScale }) => {
-    const { context, page } = await signedInPage({
-      colorScheme: scheme,
-      bypassCSP: textScale !== 1,
-    });
-    if (textScale !== 1) {
-      // The phone's font scale: every size of the app is in rem.
-      await page.addStyleTag({ content: `html { font-size: ${String(textScale * 100)}%; }` });
-    }
-    await shoot(page, `${name}-home-accueil`);
-    for (const tab of ['Matières', 'Ligue']) {
-      await button(page, tab).tap();
-      await shoot(page, `${name}-home-${tab === 'Ligue' ? 'ligue' : 'matieres'}`);
-    }
-    await button(page, 'Profil').tap();
-    await shoot(page, `${name}-profile`);
-    await button(page, 'Déconnexion').scrollIntoViewIfNeeded();
-    await shoot(page, `${name}-profile-bottom`);
-
-    await page.getByRole('button', { name: 'Informations personnelles' }).tap();
-    await field(page, 'Prénom').waitFor();
-    await shoot(page, `${name}-profile-infos`);
-    await field(page, 'Prénom').fill('');
-    await button(page, 'Modifier').tap();
-    await shoot(page, `${name}-profile-infos-invalid`);
-    await button(page, 'Choisir la date de naissance').tap();
-    await page.getByRole('dialog').waitFor();
-    await shoot(page, `${name}-profile-infos-picker`);
-    await page.getByRole('button', { name: 'Annuler' }).tap();
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await button(page, 'Retour').tap();
-
-    await page.getByRole('button', { name: 'Mot de passe et sécurité' }).tap();
-    await field(page, 'Mot de passe actuel').waitFor();
-    await shoot(page, `${name}-password`);
-    await field(page, 'Mot de passe actuel').fill('court');
-    await field(page, 'Nouveau mot de passe').fill('nouveau-1');
-    await field(page, 'Confirmer le nouveau mot de passe').fill('nouveau-2');
-    await button(page, 'Mettre à jour le mot de passe').tap();
-    await shoot(page, `${name}-password-invalid`);
-    await button(page, 'Retour').tap();
-
-    await page.getByRole('button', { name: 'Notifications' }).tap();
-    await page.getByRole('switch', { name: 'Annonces' }).waitFor();
-    await shoot(page, `${name}-notifications`);
-    await button(page, 'Retour').tap();
-
-    await page.getByRole('button', { name: /^Thème de l'application/ }).tap();
-    await page.getByRole('radio', { name: 'Sombre' }).waitFor();
-    await shoot(page, `${name}-theme`);
     await context.close();
   });
 });

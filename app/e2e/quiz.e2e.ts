@@ -4,9 +4,7 @@ import { launchChromium, phoneContext } from './support/chromium';
 import { button } from './support/locators';
 import { correctLabel, giveAnswer, isQuizStart, quizAnswerOf } from './support/quiz_answers';
 import type { QuestionJson } from './support/quiz_answers';
-import { screenshots } from './support/screenshots';
-
-const shoot = screenshots('quiz');
+import { chooseSeries } from './support/series';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,9 +16,7 @@ afterAll(async () => {
 
 async function openPage(colorScheme: 'light' | 'dark', code: string): Promise<Page> {
   const context = await phoneContext(browser, inject('serverUrl'), { colorScheme });
-  await context.addInitScript((stored) => {
-    window.localStorage.setItem('odalune.onboarding_category_code', stored);
-  }, code);
+  await chooseSeries(context, code);
   return context.newPage();
 }
 
@@ -31,16 +27,15 @@ async function progressOf(page: Page): Promise<number> {
 }
 
 /**
- * Answers every question through the screen: `plan` says which ones right. Takes the asked
- * screenshots the first time each kind of question shows up. Returns the points earned.
+ * Answers every question through the screen: `plan` says which ones right; at `leaveAt`, leaves
+ * the quiz and comes back to it. Returns the points earned.
  */
 async function playQuiz(
   page: Page,
   questions: QuestionJson[],
   plan: (question: QuestionJson, index: number) => boolean,
-  options: { shots?: string; leaveAt?: number } = {},
+  leaveAt?: number,
 ): Promise<{ right: number; points: number }> {
-  const shot = new Set<string>();
   let right = 0;
   let points = 0;
   for (const [index, question] of questions.entries()) {
@@ -51,10 +46,8 @@ async function playQuiz(
 
     const answerRight = plan(question, index);
     await giveAnswer(page, question, answerRight);
-    const kind = options.shots !== undefined && !shot.has(question.type) ? question.type : null;
-    if (kind !== null) await shoot(page, `${options.shots!}-${kind.toLowerCase()}-chosen`);
 
-    if (index === options.leaveAt) {
+    if (index === leaveAt) {
       await button(page, 'Fermer').click();
       await page.waitForURL('**/onboarding-completion');
       await button(page, 'Quizz rapide').click();
@@ -81,10 +74,6 @@ async function playQuiz(
       await band.getByText('Incorrect', { exact: true }).waitFor();
       await band.getByText('La réponse correcte est :').waitFor();
       expect(await band.textContent()).toContain(correctLabel(question));
-    }
-    if (kind !== null) {
-      await shoot(page, `${options.shots!}-${kind.toLowerCase()}-validated`);
-      shot.add(kind);
     }
     await button(page, answerRight ? 'Continuer' : "D'accord").click();
   }
@@ -128,20 +117,14 @@ describe('the quick quiz', () => {
 
       // First quiz: the first question of each type right, the others wrong.
       const isFirst = firstOfEachType();
-      const one = await playQuiz(page, first.questions, (question) => isFirst(question), {
-        shots: scheme,
-        leaveAt: 3,
-      });
+      const one = await playQuiz(page, first.questions, (question) => isFirst(question), 3);
       await expectResult(page, one.right, one.points, first.questions.length);
-      await shoot(page, `${scheme}-result`);
 
       // A new quiz starts from zero; this time the first of each type is wrong.
       const second = await quizAnswerOf(page, () => button(page, 'Nouveau quiz').click());
       expect(second.sent).toEqual({ goal: 'BAC', categoryCode: 'BACC_C' });
       const isFirstAgain = firstOfEachType();
-      const two = await playQuiz(page, second.questions, (question) => !isFirstAgain(question), {
-        shots: `${scheme}-again`,
-      });
+      const two = await playQuiz(page, second.questions, (question) => !isFirstAgain(question));
       await expectResult(page, two.right, two.points, second.questions.length);
 
       await button(page, 'Créer mon profil').click();
@@ -165,7 +148,6 @@ describe('the quick quiz', () => {
     expect(await message.textContent()).toBe(
       ((await refusal.json()) as { message: string }).message,
     );
-    await shoot(page, 'light-error');
 
     await Promise.all([page.waitForResponse(isQuizStart), button(page, 'Réessayer').click()]);
     await message.waitFor();
@@ -190,7 +172,6 @@ describe('the quick quiz', () => {
     });
     await page.goto('/quiz-rapide');
     await page.getByText('Oups, une erreur est survenue').waitFor();
-    await shoot(page, 'dark-error');
 
     const retried = await quizAnswerOf(page, () => button(page, 'Réessayer').click());
     await page

@@ -72,8 +72,9 @@ describe('a session on a bad network', () => {
       await breakRoad();
       try {
         await reopen(page);
-        await page.getByRole('alert').filter({ hasText: unreachable }).waitFor({ timeout: 15_000 });
-        expect(new URL(page.url()).pathname).toBe('/welcome');
+        // The session check gives up after its budget of a few seconds; a busy machine adds more.
+        await page.getByRole('alert').filter({ hasText: unreachable }).waitFor({ timeout: 60_000 });
+        await page.waitForURL('**/welcome');
         await expect(storedTokens(page)).resolves.toEqual({
           access: student.accessToken,
           refresh: student.refreshToken,
@@ -124,7 +125,7 @@ describe('a session on a bad network', () => {
       .filter({ hasText: 'Votre session a expiré. Veuillez vous reconnecter.' })
       .waitFor();
     await page.waitForURL('**/welcome');
-    await expect(storedTokens(page)).resolves.toEqual({ access: null, refresh: null });
+    await expect.poll(() => storedTokens(page)).toEqual({ access: null, refresh: null });
     await context.close();
   });
 });

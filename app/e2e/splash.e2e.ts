@@ -38,8 +38,18 @@ async function holdBundle(page: Page): Promise<() => void> {
   return release;
 }
 
-const background = (page: Page, selector: string) =>
-  page.locator(selector).evaluate((element) => getComputedStyle(element).backgroundColor);
+/**
+ * The background of what `selector` finds, read in the frame in which it is found: the
+ * animated splash stays only as long as the session check, which a busy machine may spend
+ * mostly on drawing it.
+ */
+async function background(page: Page, selector: string): Promise<string> {
+  const read = await page.waitForFunction((wanted) => {
+    const element = document.querySelector(wanted);
+    return element === null ? false : getComputedStyle(element).backgroundColor;
+  }, selector);
+  return (await read.jsonValue()) as string;
+}
 
 describe('the splash', () => {
   it('is on screen before the JavaScript bundle has run, then hands over to the animated one', async () => {
@@ -48,22 +58,26 @@ describe('the splash', () => {
 
     // Module scripts run before DOMContentLoaded, so only the document's arrival can be awaited.
     await page.goto('/', { waitUntil: 'commit' });
-    await page.locator('#static-splash img').waitFor();
-    expect(
-      await page
-        .locator('#static-splash img')
-        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
-    ).toBe(true);
+    // The logo is drawn once it has loaded, with the bundle still held back.
+    await expect
+      .poll(() =>
+        page
+          .locator('#static-splash img')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
     expect(await page.locator('#root').innerHTML()).toBe('');
 
     releaseBundle();
-    await page.getByTestId('splash-screen').waitFor();
-    await page.locator('#static-splash').waitFor({ state: 'detached' });
-    const logo = await page.getByRole('img', { name: 'Odalune' }).evaluate((img) => ({
-      width: img.clientWidth,
-      height: img.clientHeight,
-    }));
-    expect(logo).toEqual({ width: 140, height: 140 });
+    // Read in one frame, for the reason given at `background`.
+    const logo = await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>(
+        '[data-testid="splash-screen"] img[alt="Odalune"]',
+      );
+      if (img === null || document.getElementById('static-splash') !== null) return false;
+      return { width: img.clientWidth, height: img.clientHeight };
+    });
+    expect(await logo.jsonValue()).toEqual({ width: 140, height: 140 });
     await page.context().close();
   });
 
@@ -84,7 +98,6 @@ describe('the splash', () => {
       expect(await background(page, '#static-splash')).toBe(expected);
 
       releaseBundle();
-      await page.getByTestId('splash-screen').waitFor();
       expect(await background(page, '[data-testid="splash-screen"]')).toBe(expected);
       await page.context().close();
     },

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, phoneContext } from './support/chromium';
 import { button, field, heading } from './support/locators';
+import { runToRest } from './support/run_to_rest';
 import { logIn, openLogin, registerStudent } from './support/students';
 
 let browser: Browser;
@@ -86,8 +87,7 @@ describe('the stack of screens', () => {
     await button(page, "J'ai déjà un compte").waitFor();
 
     // At the bottom the back key is the app's to leave: nothing in the history moves.
-    await pressBack(page);
-    await page.waitForTimeout(300);
+    await runToRest(page, () => pressBack(page));
     expect(path(page)).toBe('/welcome');
     await expect(button(page, "J'ai déjà un compte").isVisible()).resolves.toBe(true);
     await page.context().close();

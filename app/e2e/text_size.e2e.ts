@@ -1,11 +1,9 @@
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { launchChromium, phoneContext } from './support/chromium';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from './support/chromium';
+import { crampedPhones, openPhone } from './support/phones';
 import { cutTexts } from './support/cut_text';
 import { walkRoad } from './support/road';
-import { screenshots } from './support/screenshots';
-
-const shoot = screenshots('text_size');
 
 let browser: Browser;
 beforeAll(async () => {
@@ -66,41 +64,14 @@ function dateDialogProblems(): string[] {
   return problems;
 }
 
-const settings: { name: string; options: BrowserContextOptions; fontSize?: string }[] = [
-  { name: 'text-200', options: {}, fontSize: '200%' },
-  { name: 'narrow-320', options: { viewport: { width: 320, height: 640 } } },
-];
-
-async function openPage(options: BrowserContextOptions, fontSize?: string): Promise<Page> {
-  const context = await phoneContext(browser, inject('serverUrl'), options);
-  if (fontSize !== undefined) {
-    // The phone's font scale: every size of the app is in rem. The root element may not
-    // exist yet when the script runs.
-    await context.addInitScript((size) => {
-      const root = () => document.documentElement as HTMLElement | null;
-      const enlarge = () => {
-        const element = root();
-        if (element !== null) element.style.fontSize = size;
-        return element !== null;
-      };
-      if (!enlarge()) {
-        new MutationObserver((_changes, observer) => {
-          if (enlarge()) observer.disconnect();
-        }).observe(document, { childList: true });
-      }
-    }, fontSize);
-  }
-  return context.newPage();
-}
-
 describe('large text and a narrow screen', () => {
-  it.concurrent.for(settings)(
+  it.concurrent.for(crampedPhones)(
     'with $name, no text of the road is cut and the date dialog is in reach',
-    async ({ name, options, fontSize }, { expect }) => {
-      const page = await openPage(options, fontSize);
-      let shot = 0;
+    async (phone, { expect }) => {
+      const page = await openPhone(browser, inject('serverUrl'), phone);
+      let first = true;
       await walkRoad(page, async (screen) => {
-        if (shot === 0 && fontSize !== undefined) {
+        if (first && phone.fontSize !== undefined) {
           // The browser's own 16 px, doubled.
           expect(
             await page.evaluate(() => getComputedStyle(document.documentElement).fontSize),
@@ -110,12 +81,7 @@ describe('large text and a narrow screen', () => {
         if (screen === 'date dialog') {
           expect.soft(await page.evaluate(dateDialogProblems), screen).toEqual([]);
         }
-        shot++;
-        const slug = screen
-          .normalize('NFD')
-          .replace(/[\u0300-\u036f]/g, '')
-          .replace(/\W+/g, '-');
-        await shoot(page, `${name}-${String(shot).padStart(2, '0')}-${slug}`);
+        first = false;
       });
       await page.context().close();
     },

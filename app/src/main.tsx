@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { platformNativeSplash } from './core/platform/native_splash';
 import { openPlatformPreferences, preferencesProvider } from './core/platform/preferences';
 import { overrideWith, ProviderContainer } from './core/providers/provider_container';
-import { ProviderScope } from './core/providers/provider_scope';
+import { AppProviders } from './app_providers';
 import { OdaluneApp } from './odalune_app';
 import './index.css';
 
@@ -16,9 +16,9 @@ async function main(): Promise<void> {
   if (rootElement === null) throw new Error('index.html has no #root element');
   createRoot(rootElement).render(
     <StrictMode>
-      <ProviderScope container={container}>
+      <AppProviders container={container}>
         <OdaluneApp />
-      </ProviderScope>
+      </AppProviders>
     </StrictMode>,
   );
 }

@@ -1,27 +1,27 @@
 import { render } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
-import { backButtonProvider } from '../src/core/platform/back_button';
-import { nativeSplashProvider } from '../src/core/platform/native_splash';
-import { preferencesProvider } from '../src/core/platform/preferences';
-import { toastServiceProvider } from '../src/core/platform/toast_service';
-import { overrideWith, ProviderContainer } from '../src/core/providers/provider_container';
-import type { Override } from '../src/core/providers/provider_container';
-import { ProviderScope } from '../src/core/providers/provider_scope';
+import { backButtonProvider } from '@/core/platform/back_button';
+import { nativeSplashProvider } from '@/core/platform/native_splash';
+import { preferencesProvider } from '@/core/platform/preferences';
+import { toastServiceProvider } from '@/core/platform/toast_service';
+import { overrideWith, ProviderContainer } from '@/core/providers/provider_container';
+import type { Override } from '@/core/providers/provider_container';
 import {
   AuthController,
   authControllerProvider,
-} from '../src/features/auth/presentation/state/auth_provider';
-import type { AuthState } from '../src/features/auth/presentation/state/auth_provider';
-import { routerFactoryProvider } from '../src/navigation/app_router';
-import { secureStoreProvider } from '../src/core/platform/secure_store';
-import type { SecureStore } from '../src/core/platform/secure_store';
-import { apiClientProvider } from '../src/core/network/api_client';
+} from '@/features/auth/presentation/state/auth_provider';
+import type { AuthState } from '@/features/auth/presentation/state/auth_provider';
+import { routerFactoryProvider } from '@/navigation/app_router';
+import { secureStoreProvider } from '@/core/platform/secure_store';
+import type { SecureStore } from '@/core/platform/secure_store';
+import { apiClientProvider } from '@/core/network/api_client';
 import { FakeApiClient } from './fakes/fake_api_client';
 import { MemorySecureStore } from './fakes/memory_secure_store';
-import { SecureStorageService } from '../src/secure_storage_service';
-import { SessionTokens } from '../src/core/network/session_tokens';
+import { SecureStorageService } from '@/secure_storage_service';
+import { SessionTokens } from '@/core/network/session_tokens';
 import { FakeAuthDataSource } from './fakes/fake_auth_data_source';
-import { OdaluneApp } from '../src/odalune_app';
+import { AppProviders } from '@/app_providers';
+import { OdaluneApp } from '@/odalune_app';
 import { memoryPreferences } from './fakes/memory_preferences';
 import { FakeBackButton, FakeNativeSplash, RecordingToastService } from './fakes/platform_fakes';
 
@@ -74,9 +74,9 @@ export async function renderApp({
     ...overrides,
   ]);
   const view = render(
-    <ProviderScope container={container}>
+    <AppProviders container={container}>
       <OdaluneApp />
-    </ProviderScope>,
+    </AppProviders>,
   );
   return { view, container, auth, api, splash, backButton, toasts, preferencesBackend: backend };
 }

@@ -1,22 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failureTexts, userMessageOf } from '../src/core/errors/app_failure';
-import { isJsonObject } from '../src/core/json/json_object';
-import { RequestFailure } from '../src/core/network/api_client';
-import type { ApiResponse } from '../src/core/network/api_client';
-import { requestFailure } from '../src/core/network/request_failure';
-import { serverText } from '../src/core/network/server_text';
-import { googleMessages } from '../src/features/auth/data/datasources/auth_remote_datasource';
-import {
-  AuthController,
-  authMessages,
-  sessionCheckBudgetMs,
-} from '../src/features/auth/presentation/state/auth_provider';
-import { categoriesFromBody } from '../src/features/onboarding/presentation/state/onboarding_categories_provider';
+import { failureTexts, userMessageOf } from '@/core/errors/app_failure';
+import { isJsonObject } from '@/core/json/json_object';
+import { RequestFailure } from '@/core/network/api_client';
+import type { ApiResponse } from '@/core/network/api_client';
+import { requestFailure } from '@/core/network/request_failure';
+import { serverText } from '@/core/network/server_text';
+import { googleMessages } from '@/features/auth/data/datasources/auth_remote_datasource';
+import { AuthController } from '@/features/auth/presentation/state/auth_controller';
+import { authMessages } from '@/features/auth/presentation/state/auth_messages';
+import { sessionCheckBudgetMs } from '@/features/auth/presentation/state/session_check';
+import { categoriesFromBody } from '@/features/onboarding/presentation/state/onboarding_categories_provider';
 import {
   noQuestionMessage,
   QuizRapideController,
   quizLoadFailedMessage,
-} from '../src/features/quiz/presentation/state/quiz_rapide_provider';
+} from '@/features/quiz/presentation/state/quiz_rapide_provider';
 import { FakeApiClient } from './fakes/fake_api_client';
 import { FakeAuthDataSource } from './fakes/fake_auth_data_source';
 import { memorySession } from './fakes/fake_transport';

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
-import { pressGuardMs } from '../src/core/widgets/press_guard';
+import { pressGuardMs } from '@/core/widgets/press_guard';
 
 /**
  * Moves the faked timers past the moment in which the controls just shown ignore

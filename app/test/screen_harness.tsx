@@ -1,15 +1,12 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { AppNavigator, appNavigatorProvider } from '../src/core/navigation/app_navigator';
-import type { RoutePath } from '../src/core/navigation/route_paths';
-import { preferencesProvider } from '../src/core/platform/preferences';
-import { toastServiceProvider } from '../src/core/platform/toast_service';
-import { overrideWith, ProviderContainer } from '../src/core/providers/provider_container';
-import type { Override } from '../src/core/providers/provider_container';
-import { ProviderScope } from '../src/core/providers/provider_scope';
-import { AppTheme } from '../src/core/theme/app_theme';
+import { AppProviders } from '@/app_providers';
+import { AppNavigator, appNavigatorProvider } from '@/core/navigation/app_navigator';
+import type { RoutePath } from '@/core/navigation/route_paths';
+import { preferencesProvider } from '@/core/platform/preferences';
+import { toastServiceProvider } from '@/core/platform/toast_service';
+import { overrideWith, ProviderContainer } from '@/core/providers/provider_container';
+import type { Override } from '@/core/providers/provider_container';
 import { memoryPreferences } from './fakes/memory_preferences';
 import { RecordingToastService } from './fakes/platform_fakes';
 
@@ -33,7 +30,10 @@ export class RecordingNavigator extends AppNavigator {
   }
 }
 
-/** One screen inside the app's theme and providers, with the phone's capabilities faked. */
+/**
+ * One screen inside the app's own providers (`AppProviders`), with the phone's capabilities
+ * faked; it starts in `mode` whatever theme is stored.
+ */
 export async function renderScreen(
   screen: ReactElement,
   {
@@ -52,12 +52,9 @@ export async function renderScreen(
     ...overrides,
   ]);
   const view = render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={AppTheme.theme} defaultMode={mode} storageManager={null}>
-        <CssBaseline />
-        {screen}
-      </ThemeProvider>
-    </ProviderScope>,
+    <AppProviders container={container} firstMode={mode}>
+      {screen}
+    </AppProviders>,
   );
   return { view, container, navigator, toasts, preferences: store, preferencesBackend: backend };
 }

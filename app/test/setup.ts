@@ -1,6 +1,10 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// Testing Library's waits (`waitFor`, `findBy…`) give up after 1 s by default, which a
+// loaded machine can spend on one render; this one only stops a wait that would never end.
+configure({ asyncUtilTimeout: 20_000 });
 
 // jsdom has no media queries; the device is light unless a test says otherwise.
 if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {

@@ -5,8 +5,8 @@ import { fileURLToPath } from 'node:url';
 export const serverDir = fileURLToPath(new URL('..', import.meta.url));
 export const repoRoot = resolve(serverDir, '..');
 
-export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
-export type LogLevel = (typeof LOG_LEVELS)[number];
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+type LogLevel = (typeof LOG_LEVELS)[number];
 
 export interface Config {
   port: number;

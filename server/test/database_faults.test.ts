@@ -3,13 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Cluster, postgresBinaries, startCluster } from './helpers/postgres_cluster';
+import { hasPostgresBinaries } from '../scripts/postgres_binaries';
+import { type Cluster, startCluster } from './helpers/postgres_cluster';
 import { type ServerProcess, runServerToExit, startServerProcess } from './helpers/server_process';
 import { bearer, newPerson } from './helpers/test_app';
 
 const UNAVAILABLE =
   'Le service est momentanément indisponible. Veuillez réessayer dans quelques instants.';
-const bin = await postgresBinaries();
+const available = await hasPostgresBinaries();
 
 interface Outcome {
   path: string;
@@ -69,7 +70,7 @@ async function healthyWithin(url: string, limitMs: number): Promise<boolean> {
   return false;
 }
 
-describe.skipIf(bin === null)('a PostgreSQL server that stops or hangs', () => {
+describe.skipIf(!available)('a PostgreSQL server that stops or hangs', () => {
   let cluster: Cluster;
   let dataDir: string;
   let env: Record<string, string>;
@@ -77,7 +78,7 @@ describe.skipIf(bin === null)('a PostgreSQL server that stops or hangs', () => {
   let token: string;
 
   beforeAll(async () => {
-    cluster = await startCluster(bin ?? '');
+    cluster = await startCluster();
     dataDir = await mkdtemp(join(tmpdir(), 'odalune-faults-'));
     env = {
       PORT: '0',

@@ -1,12 +1,18 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium } from 'playwright-core';
-import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  LaunchOptions,
+} from 'playwright-core';
+import { bundledChromium } from './bundled_chromium';
 
 const candidates = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
 
 /** The system's Chromium: CHROMIUM_PATH when set, else the first one found on PATH. */
-export function findChromium(): string {
+function systemChromium(): string | undefined {
   const configured = process.env.CHROMIUM_PATH;
   if (configured !== undefined && configured !== '') return configured;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -20,12 +26,18 @@ export function findChromium(): string {
       }
     }
   }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  return undefined;
 }
 
-export function launchChromium(): Promise<Browser> {
+/** The system's Chromium, else (or with ODALUNE_BUNDLED_TOOLS=1) the one npm installed. */
+async function chromiumProgram(): Promise<Pick<LaunchOptions, 'executablePath' | 'env'>> {
+  const system = process.env.ODALUNE_BUNDLED_TOOLS === '1' ? undefined : systemChromium();
+  return system === undefined ? bundledChromium() : { executablePath: system };
+}
+
+export async function launchChromium(): Promise<Browser> {
   return chromium.launch({
-    executablePath: findChromium(),
+    ...(await chromiumProgram()),
     // This machine has no network: keep Chromium from calling home.
     args: [
       '--disable-gpu',

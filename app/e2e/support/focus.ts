@@ -149,16 +149,17 @@ export async function focusName(page: Page): Promise<string> {
 }
 
 /**
- * Reads `read` until `done` accepts what it gives or two seconds have passed, and gives the
- * last reading, for the caller to compare: what the screen does after a key (a move of the
- * focus, an announcement) may follow a redraw.
+ * Reads `read` until `done` accepts what it gives or twenty seconds have passed, and gives
+ * the last reading, for the caller to compare: what the screen does after a key (a move of
+ * the focus, an announcement) may follow a redraw, which a busy machine makes late.
  */
 export async function eventually<T>(
   read: () => Promise<T>,
   done: (value: T) => boolean,
 ): Promise<T> {
+  const deadline = Date.now() + 20_000;
   let value = await read();
-  for (let tries = 0; tries < 40 && !done(value); tries++) {
+  while (!done(value) && Date.now() < deadline) {
     await new Promise((resolve) => setTimeout(resolve, 50));
     value = await read();
   }

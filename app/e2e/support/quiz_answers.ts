@@ -1,5 +1,6 @@
 import type { Page, Response } from 'playwright-core';
 import { expect } from 'vitest';
+import { button } from './locators';
 
 /** A question as the server sends it; only what the journeys need. */
 export interface QuestionJson {
@@ -57,5 +58,20 @@ export async function giveAnswer(
   const tile = tiles(page).nth(index);
   expect(await tile.textContent()).toBe(question.options[index]?.label);
   await tile.click();
-  expect(await tile.getAttribute('aria-pressed')).toBe('true');
+  // A busy machine may draw the choice a moment after the click.
+  await tile.and(page.locator('[aria-pressed="true"]')).waitFor();
+}
+
+/** Taps "Valider" and waits for the verdict on a right or a wrong answer. */
+export async function validate(page: Page, right: boolean): Promise<void> {
+  await button(page, 'Valider').tap();
+  await page
+    .getByRole('status')
+    .getByText(right ? "C'est bien !" : 'Incorrect', { exact: true })
+    .waitFor();
+}
+
+/** Leaves the verdict on a right or a wrong answer for the next question or the result. */
+export async function moveOn(page: Page, right: boolean): Promise<void> {
+  await button(page, right ? 'Continuer' : "D'accord").tap();
 }

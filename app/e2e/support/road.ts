@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { button, field, heading } from './locators';
-import { giveAnswer, isQuizStart } from './quiz_answers';
+import { giveAnswer, isQuizStart, moveOn, validate } from './quiz_answers';
 import type { QuestionJson } from './quiz_answers';
 
 /** Called on each screen and state of the road once it is on screen; `screen` names it. */
@@ -95,14 +95,10 @@ export async function walkRoad(page: Page, visit: Visit): Promise<void> {
     const right = !look || looked.size % 2 === 0;
     await giveAnswer(page, question, right);
     if (look) await visit(`${question.type} question, answered`);
-    await button(page, 'Valider').tap();
-    await page
-      .getByRole('status')
-      .getByText(right ? "C'est bien !" : 'Incorrect', { exact: true })
-      .waitFor();
+    await validate(page, right);
     if (look) await visit(`${question.type} question, validated ${right ? 'right' : 'wrong'}`);
     looked.add(question.type);
-    await button(page, right ? 'Continuer' : "D'accord").tap();
+    await moveOn(page, right);
   }
   await heading(page, 'Quiz terminé !').waitFor();
   await visit('quiz result');

@@ -1,11 +1,11 @@
 import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
+import { settle } from './settle';
 
 /**
  * Screenshots for people to look at, under test-results/<folder>/ (not
- * committed). Each waits for the fonts, then lets ripples, fades and slides
- * settle, so the picture shows the screen at rest.
+ * committed), each of the screen at rest (`settle`).
  */
 export function screenshots(folder: string) {
   const dir = fileURLToPath(new URL(`../../test-results/${folder}/`, import.meta.url));
@@ -13,8 +13,7 @@ export function screenshots(folder: string) {
   return async (page: Page, name: string): Promise<void> => {
     ready ??= mkdir(dir, { recursive: true });
     await ready;
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(600);
+    await settle(page);
     await page.screenshot({ path: `${dir}${name}.png` });
   };
 }

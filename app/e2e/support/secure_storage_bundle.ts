@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { sourceAlias } from '../../source_alias';
 
 declare global {
   interface Window {
@@ -16,6 +17,7 @@ export async function bundleSecureStorage(): Promise<string> {
   const result = await build({
     configFile: false,
     logLevel: 'silent',
+    resolve: { alias: sourceAlias },
     build: {
       write: false,
       minify: false,

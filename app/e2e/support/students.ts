@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { phoneContext } from './chromium';
 import { button, field } from './locators';
 
 export interface Student {
@@ -52,4 +53,24 @@ export async function logIn(page: Page, identifier: string, password: string): P
   await field(page, 'Email ou Numéro de téléphone').fill(identifier);
   await field(page, 'Mot de passe').fill(password);
   await button(page, 'Se connecter').tap();
+}
+
+/** Logs in through the login screen, from the welcome screen as a returning user does. */
+export async function logInAgain(page: Page, email: string, password: string): Promise<void> {
+  await openLogin(page);
+  await logIn(page, email, password);
+  await page.waitForURL('**/home');
+}
+
+/** A phone on which a new student, registered through the API, has logged in and is home. */
+export async function signedInPhone(
+  browser: Browser,
+  serverUrl: string,
+  options: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; page: Page; student: Student }> {
+  const student = await registerStudent(serverUrl, { label: 'profil' });
+  const context = await phoneContext(browser, serverUrl, options);
+  const page = await context.newPage();
+  await logInAgain(page, student.email, student.password);
+  return { context, page, student };
 }

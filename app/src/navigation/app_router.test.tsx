@@ -49,9 +49,7 @@ describe('the router', () => {
     async (path) => {
       const app = await startApp(path);
       // The screen's own chunk loads first: the form's date picker takes a while in a test DOM.
-      expect(
-        await screen.findByTestId('splash-screen', {}, { timeout: 10_000 }),
-      ).toBeInTheDocument();
+      expect(await screen.findByTestId('splash-screen')).toBeInTheDocument();
       expect(screen.queryByRole('navigation')).toBeNull();
       expect(app.location()).toBe(path);
 
@@ -154,14 +152,14 @@ describe('the router', () => {
   it('keeps the screen below mounted as it was, out of view and of reach, and shows it again on pop', async () => {
     const app = await startApp('/register');
     app.publish(AuthState.unauthenticated());
-    const firstName = await screen.findByLabelText('Prénom', {}, { timeout: 10_000 });
+    const firstName = await screen.findByLabelText('Prénom');
     fireEvent.change(firstName, { target: { value: 'Hery' } });
     firstName.focus();
 
     act(() => {
       app.navigator.push('/login');
     });
-    const title = await screen.findByRole('heading', { name: 'Se connecter' }, { timeout: 10_000 });
+    const title = await screen.findByRole('heading', { name: 'Se connecter' });
     // The new screen is read from its title on.
     expect(title).toHaveFocus();
     const below = firstName.closest('[aria-hidden]');
@@ -175,12 +173,9 @@ describe('the router', () => {
       // A second tap on the back arrow before the first move ends goes nowhere.
       expect(app.navigator.pop()).toBe(false);
     });
-    await waitFor(
-      () => {
-        expect(screen.getByRole('textbox', { name: 'Prénom' })).toBe(firstName);
-      },
-      { timeout: 5000 },
-    );
+    await waitFor(() => {
+      expect(screen.getByRole('textbox', { name: 'Prénom' })).toBe(firstName);
+    });
     expect(firstName).toHaveValue('Hery');
     expect(firstName).toHaveFocus();
     expect(screen.queryByRole('heading', { name: 'Se connecter' })).toBeNull();
@@ -190,7 +185,7 @@ describe('the router', () => {
   it('starts a new stack on a redirect: nothing is left to go back to', async () => {
     const app = await startApp();
     app.publish(AuthState.unauthenticated());
-    await screen.findByText('Bienvenue sur Odalune', {}, { timeout: 10_000 });
+    await screen.findByText('Bienvenue sur Odalune');
     act(() => {
       app.navigator.push('/onboarding');
     });

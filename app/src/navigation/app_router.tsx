@@ -17,13 +17,26 @@ import { ScreenStackView } from './screen_stack_view';
 
 type ScreenLoader = (navigator: AppNavigator) => Promise<ComponentType>;
 
+/**
+ * The screen exported as `name` by the module that `load` imports. `load` stays an `import()`
+ * of a literal path at each call: that is what the bundler makes the screen's own chunk of.
+ */
+function lazyScreen<K extends string, M extends Record<K, ComponentType>>(
+  load: () => Promise<M>,
+  name: K,
+): ScreenLoader {
+  return async () => (await load())[name];
+}
+
 /** The screen of each path, in the table's order; all but the splash load as their own chunks. */
 const screenLoaders: [RoutePath, ScreenLoader][] = [
   [RoutePaths.splash, () => Promise.resolve(SplashScreen)],
   [
     RoutePaths.welcome,
-    async () =>
-      (await import('../features/welcome/presentation/screens/welcome_screen')).WelcomScreen,
+    lazyScreen(
+      () => import('../features/welcome/presentation/screens/welcome_screen'),
+      'WelcomScreen',
+    ),
   ],
   [
     RoutePaths.onboarding,
@@ -43,15 +56,17 @@ const screenLoaders: [RoutePath, ScreenLoader][] = [
   ],
   [
     RoutePaths.onboardingQuestion,
-    async () =>
-      (await import('../features/onboarding/presentation/screens/onboarding_questions_screen'))
-        .OnboardingQuestionsScreen,
+    lazyScreen(
+      () => import('../features/onboarding/presentation/screens/onboarding_questions_screen'),
+      'OnboardingQuestionsScreen',
+    ),
   ],
   [
     RoutePaths.onboardingCompletion,
-    async () =>
-      (await import('../features/onboarding/presentation/screens/onboarding_completion_screen'))
-        .OnboardingCompletionScreen,
+    lazyScreen(
+      () => import('../features/onboarding/presentation/screens/onboarding_completion_screen'),
+      'OnboardingCompletionScreen',
+    ),
   ],
   [
     RoutePaths.home,
@@ -67,41 +82,49 @@ const screenLoaders: [RoutePath, ScreenLoader][] = [
   ],
   [
     RoutePaths.login,
-    async () => (await import('../features/auth/presentation/screens/login_screen')).LoginScreen,
+    lazyScreen(() => import('../features/auth/presentation/screens/login_screen'), 'LoginScreen'),
   ],
   [
     RoutePaths.register,
-    async () =>
-      (await import('../features/auth/presentation/screens/register_screen')).RegisterScreen,
+    lazyScreen(
+      () => import('../features/auth/presentation/screens/register_screen'),
+      'RegisterScreen',
+    ),
   ],
   [
     RoutePaths.quizRapide,
-    async () =>
-      (await import('../features/quiz/presentation/screens/quiz_rapide_screen')).QuizRapideScreen,
+    lazyScreen(
+      () => import('../features/quiz/presentation/screens/quiz_rapide_screen'),
+      'QuizRapideScreen',
+    ),
   ],
   [
     RoutePaths.passwordRecovery,
-    async () =>
-      (await import('../features/profile/presentation/screens/password_recovery_screen'))
-        .PasswordRecoveryScreen,
+    lazyScreen(
+      () => import('../features/profile/presentation/screens/password_recovery_screen'),
+      'PasswordRecoveryScreen',
+    ),
   ],
   [
     RoutePaths.profileInfos,
-    async () =>
-      (await import('../features/profile/presentation/screens/profile_infos_screen'))
-        .ProfileInfosScreen,
+    lazyScreen(
+      () => import('../features/profile/presentation/screens/profile_infos_screen'),
+      'ProfileInfosScreen',
+    ),
   ],
   [
     RoutePaths.themeConfig,
-    async () =>
-      (await import('../features/profile/presentation/screens/theme_config_screen'))
-        .ThemeConfigScreen,
+    lazyScreen(
+      () => import('../features/profile/presentation/screens/theme_config_screen'),
+      'ThemeConfigScreen',
+    ),
   ],
   [
     RoutePaths.notifications,
-    async () =>
-      (await import('../features/profile/presentation/screens/notification_screen'))
-        .NotificationScreen,
+    lazyScreen(
+      () => import('../features/profile/presentation/screens/notification_screen'),
+      'NotificationScreen',
+    ),
   ],
 ];
 

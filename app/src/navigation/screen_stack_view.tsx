@@ -12,7 +12,7 @@ import { SplashScreen } from '../features/auth/presentation/screens/splash_scree
 import { isPublicPath } from './route_guard';
 
 /** How long a pushed screen slides in over the one below, and a popped one slides out (as in `index.css`). */
-export const slideMs = 220;
+const slideMs = 220;
 
 type LayerMode = 'top' | 'below' | 'leaving';
 

@@ -1,12 +1,8 @@
-import {
-  createApiClient,
-  createPlainTransport,
-  RequestFailure,
-} from '../../src/core/network/api_client';
-import type { ApiResponse } from '../../src/core/network/api_client';
-import type { ApiClientSettings } from '../../src/core/network/api_settings';
-import { SessionTokens } from '../../src/core/network/session_tokens';
-import { SecureStorageService } from '../../src/secure_storage_service';
+import { createApiClient, createPlainTransport, RequestFailure } from '@/core/network/api_client';
+import type { ApiResponse } from '@/core/network/api_client';
+import type { ApiClientSettings } from '@/core/network/api_settings';
+import { SessionTokens } from '@/core/network/session_tokens';
+import { SecureStorageService } from '@/secure_storage_service';
 import type { FakeBackend } from './fake_backend';
 import { MemorySecureStore } from './memory_secure_store';
 

@@ -1,4 +1,4 @@
-import type { ApiClient, ApiResponse, JsonBody } from '../../src/core/network/api_client';
+import type { ApiClient, ApiResponse, JsonBody } from '@/core/network/api_client';
 
 export interface SentRequest {
   method: 'GET' | 'POST' | 'PATCH';

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../src/core/json/json_object';
-import type { AuthRemoteDataSource } from '../../src/features/auth/data/datasources/auth_remote_datasource';
+import type { JsonObject } from '@/core/json/json_object';
+import type { AuthRemoteDataSource } from '@/features/auth/data/datasources/auth_remote_datasource';
 
 type Operation = Exclude<keyof AuthRemoteDataSource, 'logout'>;
 type Answer = JsonObject | Error | (() => Promise<JsonObject>);

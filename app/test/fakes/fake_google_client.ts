@@ -1,7 +1,4 @@
-import type {
-  GoogleAuthenticationEvent,
-  GoogleSignInClient,
-} from '../../src/core/platform/google_sign_in';
+import type { GoogleAuthenticationEvent, GoogleSignInClient } from '@/core/platform/google_sign_in';
 
 /** A Google client whose dialog does what the test tells it to. */
 export class FakeGoogleClient implements GoogleSignInClient {

@@ -1,7 +1,7 @@
-import type { Send } from '../../src/core/network/http_transport';
-import type { ApiRequest, ApiResponse } from '../../src/core/network/request_failure';
-import { SessionTokens } from '../../src/core/network/session_tokens';
-import { SecureStorageService } from '../../src/secure_storage_service';
+import type { Send } from '@/core/network/http_transport';
+import type { ApiRequest, ApiResponse } from '@/core/network/request_failure';
+import { SessionTokens } from '@/core/network/session_tokens';
+import { SecureStorageService } from '@/secure_storage_service';
 import { MemorySecureStore } from './memory_secure_store';
 
 type Answer = ApiResponse | Error | (() => Promise<ApiResponse>);
@@ -11,7 +11,7 @@ type Answer = ApiResponse | Error | (() => Promise<ApiResponse>);
  * queued for it, in order; records every request. A logout is answered 204
  * unless something else was queued.
  */
-export class FakeTransport {
+class FakeTransport {
   readonly sent: ApiRequest[] = [];
   private readonly answers = new Map<string, Answer[]>();
 

@@ -1,5 +1,5 @@
-import { PreferencesStore } from '../../src/core/platform/preferences_store';
-import type { KeyValueBackend } from '../../src/core/platform/preferences_store';
+import { PreferencesStore } from '@/core/platform/preferences_store';
+import type { KeyValueBackend } from '@/core/platform/preferences_store';
 
 /** A device store in memory; `failWrites` makes every later write reject. */
 export class MemoryBackend implements KeyValueBackend {

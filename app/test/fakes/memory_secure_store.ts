@@ -1,4 +1,4 @@
-import type { SecureStore } from '../../src/core/platform/secure_store';
+import type { SecureStore } from '@/core/platform/secure_store';
 
 type Operation = 'get' | 'set' | 'remove';
 

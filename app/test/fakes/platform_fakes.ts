@@ -1,6 +1,6 @@
-import type { BackButton } from '../../src/core/platform/back_button';
-import type { NativeSplash } from '../../src/core/platform/native_splash';
-import type { Toast, ToastService } from '../../src/core/platform/toast_service';
+import type { BackButton } from '@/core/platform/back_button';
+import type { NativeSplash } from '@/core/platform/native_splash';
+import type { Toast, ToastService } from '@/core/platform/toast_service';
 
 export class FakeNativeSplash implements NativeSplash {
   held = false;

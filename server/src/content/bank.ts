@@ -10,13 +10,13 @@ export interface Series {
   subjects: string[];
 }
 
-export interface QuestionOption {
+interface QuestionOption {
   id: string;
   label: string;
   isCorrect: boolean;
 }
 
-export interface AcceptedAnswer {
+interface AcceptedAnswer {
   id: string;
   answer: string;
 }

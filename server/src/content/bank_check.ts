@@ -12,7 +12,7 @@ export interface BankRules {
 export const BANK_RULES: BankRules = { minPerSubject: 30, trueShare: { min: 0.4, max: 0.6 } };
 
 /** One question's answer written out in another question of the same series. */
-export interface GiveAway {
+interface GiveAway {
   /** The question whose answer is given away. */
   answered: string;
   answer: string;

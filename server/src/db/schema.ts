@@ -3,7 +3,7 @@ import type { ColumnType, Generated } from 'kysely';
 /** A timestamp column the database fills in unless a value is given. */
 type CreatedAt = ColumnType<Date, Date | undefined, never>;
 
-export interface UsersTable {
+interface UsersTable {
   id: string;
   first_name: string;
   last_name: string;
@@ -19,7 +19,7 @@ export interface UsersTable {
   updated_at: ColumnType<Date, Date | undefined, Date>;
 }
 
-export interface RefreshTokensTable {
+interface RefreshTokensTable {
   id: string;
   user_id: string;
   family_id: string;
@@ -33,7 +33,7 @@ export interface RefreshTokensTable {
 }
 
 /** A sign-in session: the family of its refresh tokens, named by the access tokens' "sid". */
-export interface SessionsTable {
+interface SessionsTable {
   id: string;
   user_id: string;
   created_at: CreatedAt;
@@ -41,26 +41,26 @@ export interface SessionsTable {
 }
 
 /** Failures of one account (or unknown identifier) within the current window. */
-export interface FailedAttemptsTable {
+interface FailedAttemptsTable {
   key: string;
   failures: number;
   window_started_at: Date;
 }
 
-export interface SeriesTable {
+interface SeriesTable {
   id: string;
   code: string;
   name: string;
   position: number;
 }
 
-export interface SeriesSubjectsTable {
+interface SeriesSubjectsTable {
   series_id: string;
   position: number;
   subject: string;
 }
 
-export interface QuestionsTable {
+interface QuestionsTable {
   id: string;
   subject: string;
   type: string;
@@ -70,12 +70,12 @@ export interface QuestionsTable {
   lang: string | null;
 }
 
-export interface QuestionSeriesTable {
+interface QuestionSeriesTable {
   question_id: string;
   series_id: string;
 }
 
-export interface QuestionOptionsTable {
+interface QuestionOptionsTable {
   id: string;
   question_id: string;
   position: number;
@@ -83,14 +83,14 @@ export interface QuestionOptionsTable {
   is_correct: boolean;
 }
 
-export interface QuestionAnswersTable {
+interface QuestionAnswersTable {
   id: string;
   question_id: string;
   position: number;
   answer: string;
 }
 
-export interface MetadataTable {
+interface MetadataTable {
   key: string;
   value: string;
 }

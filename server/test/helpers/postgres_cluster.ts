@@ -5,23 +5,9 @@ import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { clusterOwner, postgresBinDir } from '../../scripts/postgres_binaries';
 
 const run = promisify(execFile);
-const ROOT = '/usr/lib/postgresql';
-
-/** The newest PostgreSQL server binaries installed (Debian's layout), or null. */
-export async function postgresBinaries(): Promise<string | null> {
-  const versions = await readdir(ROOT).catch((): string[] => []);
-  const sorted = versions
-    .filter((name) => /^\d+$/.test(name))
-    .sort((a, b) => Number(b) - Number(a));
-  for (const version of sorted) {
-    const bin = join(ROOT, version, 'bin');
-    if ((await readdir(bin).catch((): string[] => [])).includes('pg_ctl')) return bin;
-  }
-  return null;
-}
-
 export interface Cluster {
   url: string;
   stop(): Promise<void>;
@@ -35,24 +21,19 @@ export interface Cluster {
 
 /**
  * A PostgreSQL cluster of the test's own, on a free loopback port, which the test may stop and
- * start: the suite's shared server (scripts/with_postgres.sh) must not be. As in that script,
- * the cluster belongs to the postgres user when the tests run as root (initdb refuses root).
+ * start: the suite's shared server (scripts/with_postgres.ts) must not be. The binaries and the
+ * owner are that script's (root may not run PostgreSQL).
  */
-export async function startCluster(bin: string): Promise<Cluster> {
-  const asRoot = process.getuid?.() === 0;
+export async function startCluster(): Promise<Cluster> {
+  const owner = clusterOwner();
   const workdir = await mkdtemp(join(tmpdir(), 'odalune-pg-faults-'));
+  if (owner !== undefined) await chown(workdir, owner.uid, owner.gid);
+  const bin = await postgresBinDir(workdir, owner);
   const datadir = join(workdir, 'data');
   const password = randomBytes(16).toString('hex');
   await writeFile(join(workdir, 'password'), `${password}\n`, { mode: 0o600 });
-  if (asRoot) {
-    const [uid, gid] = await Promise.all([idOf('-u'), idOf('-g')]);
-    await chown(workdir, uid, gid);
-    await chown(join(workdir, 'password'), uid, gid);
-  }
-  const asOwner = (command: string, args: string[]) =>
-    asRoot
-      ? run('runuser', ['-u', 'postgres', '--', join(bin, command), ...args])
-      : run(join(bin, command), args);
+  if (owner !== undefined) await chown(join(workdir, 'password'), owner.uid, owner.gid);
+  const asOwner = (command: string, args: string[]) => run(join(bin, command), args, { ...owner });
   const port = await freePort();
   const pgCtl = (...args: string[]) => asOwner('pg_ctl', ['-D', datadir, '-w', ...args]);
   const start = async () => {
@@ -94,10 +75,6 @@ export async function startCluster(bin: string): Promise<Cluster> {
       await rm(workdir, { recursive: true, force: true });
     },
   };
-}
-
-async function idOf(flag: '-u' | '-g'): Promise<number> {
-  return Number((await run('id', [flag, 'postgres'])).stdout.trim());
 }
 
 function freePort(): Promise<number> {

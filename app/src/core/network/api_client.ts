@@ -1,5 +1,5 @@
 import { provider } from '../providers/provider_container';
-import { secureStorageServiceProvider } from '../../secure_storage_service';
+import { secureStorageServiceProvider } from '@/secure_storage_service';
 import { buildApiSettings } from './api_settings';
 import type { ApiClientSettings } from './api_settings';
 import { createTransport } from './http_transport';
@@ -10,7 +10,7 @@ import { SessionTokens } from './session_tokens';
 import { TokenStage } from './token_stage';
 
 export { badStatusPrefix, RequestFailure } from './request_failure';
-export type { ApiRequest, ApiResponse, RequestFailureKind } from './request_failure';
+export type { ApiResponse, RequestFailureKind } from './request_failure';
 
 /** Values the backend's JSON bodies are made of. */
 export type JsonValue =
@@ -74,7 +74,7 @@ export function createApiClient(tokens: SessionTokens, settings: ApiClientSettin
   return new HttpApiClient(new TokenStage(logged, tokens).send);
 }
 
-export const apiSettingsProvider = provider<ApiClientSettings>('apiSettingsProvider', () =>
+const apiSettingsProvider = provider<ApiClientSettings>('apiSettingsProvider', () =>
   buildApiSettings(),
 );
 

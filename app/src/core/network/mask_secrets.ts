@@ -1,9 +1,9 @@
 /** Names of members, headers and query parameters whose values never reach a log. */
 const secretName = /token|password|secret|authorization|cookie/i;
 
-export const masked = '***';
+const masked = '***';
 
-export function isSecretName(name: string): boolean {
+function isSecretName(name: string): boolean {
   return secretName.test(name);
 }
 

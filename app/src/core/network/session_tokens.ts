@@ -1,7 +1,7 @@
 import { AppFailure, failureTexts } from '../errors/app_failure';
 import { isJsonObject } from '../json/json_object';
 import type { JsonObject } from '../json/json_object';
-import type { SecureStorageService } from '../../secure_storage_service';
+import type { SecureStorageService } from '@/secure_storage_service';
 import type { Send } from './http_transport';
 import { requestFailure, RequestFailure } from './request_failure';
 import type { ApiRequest } from './request_failure';
@@ -32,7 +32,7 @@ function post(path: string, body: Record<string, string>): ApiRequest {
  * first "Bearer ", and "refreshToken", or `fallbackRefreshToken` when that is
  * missing or null. An answer without a usable access token is malformed.
  */
-export function tokenPairOf(
+function tokenPairOf(
   data: JsonObject,
   fallbackRefreshToken: string,
 ): { accessToken: string; refreshToken: string } {

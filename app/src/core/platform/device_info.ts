@@ -1,9 +1,8 @@
-import { Device } from '@capacitor/device';
 import { provider } from '../providers/provider_container';
 import { isNativePlatform } from './platform';
 
 /** What the program reads of the Android device record. */
-export interface AndroidDeviceRecord {
+interface AndroidDeviceRecord {
   id: string;
 }
 
@@ -20,6 +19,7 @@ export interface DeviceInfo {
  */
 const capacitorDeviceInfo: DeviceInfo = {
   async androidInfo() {
+    const { Device } = await import('@capacitor/device');
     const { platform } = await Device.getInfo();
     if (platform !== 'android')
       throw new Error(`Pas de fiche Android sur la plateforme ${platform}`);

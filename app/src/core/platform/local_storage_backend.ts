@@ -5,7 +5,7 @@ import type { KeyValueBackend } from './preferences_store';
  * on the origin; index.html reads the theme entry under the same name before
  * any bundle runs, so keep the two in step.
  */
-export const localStoragePrefix = 'odalune.';
+const localStoragePrefix = 'odalune.';
 
 export function localStorageBackend(storage: Storage = window.localStorage): KeyValueBackend {
   return {

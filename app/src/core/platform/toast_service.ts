@@ -26,7 +26,7 @@ export interface QueuedToast extends Toast {
  * The toasts in the order they were asked for: the first is on screen (drawn by `ToastHost`,
  * the same on Android and in the browser), the others wait for it to go.
  */
-export class ToastQueue extends StateNotifier<readonly QueuedToast[]> implements ToastService {
+class ToastQueue extends StateNotifier<readonly QueuedToast[]> implements ToastService {
   private lastId = 0;
 
   constructor() {

@@ -4,7 +4,7 @@ import type { ColorSystemOptions } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 
 /** The colour roles of the app's schemes, beside MUI's own palette roles. */
-export interface AppScheme {
+interface AppScheme {
   surface: string;
   onSurface: string;
   background: string;

@@ -2,7 +2,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useWatch } from '../providers/provider_scope';
 import { AppThemeMode, themeProvider } from './theme_provider';
 
-export const prefersDarkQuery = '(prefers-color-scheme: dark)';
+const prefersDarkQuery = '(prefers-color-scheme: dark)';
 
 /** Whether the active theme is dark: the chosen mode, or the device's setting when following it. */
 export function useIsDarkTheme(): boolean {

@@ -7,20 +7,20 @@ import type { PreferencesStore } from '../platform/preferences_store';
 export const AppThemeMode = { system: 'system', light: 'light', dark: 'dark' } as const;
 export type AppThemeMode = (typeof AppThemeMode)[keyof typeof AppThemeMode];
 
-export const appThemeModes: readonly AppThemeMode[] = [
+const appThemeModes: readonly AppThemeMode[] = [
   AppThemeMode.system,
   AppThemeMode.light,
   AppThemeMode.dark,
 ];
 
-export const themeModePreferenceKey = 'app_theme_mode';
+const themeModePreferenceKey = 'app_theme_mode';
 
-export function storedTextOf(mode: AppThemeMode): string {
+function storedTextOf(mode: AppThemeMode): string {
   return `AppThemeMode.${mode}`;
 }
 
 /** Exact match on the stored text; anything else means following the device. */
-export function themeModeFromStoredText(text: string | null): AppThemeMode {
+function themeModeFromStoredText(text: string | null): AppThemeMode {
   return appThemeModes.find((mode) => storedTextOf(mode) === text) ?? AppThemeMode.system;
 }
 

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
+import { fillField } from '../../../test/fill_field';
 import { renderScreen } from '../../../test/screen_harness';
 import { Home } from './home';
 
@@ -46,7 +47,7 @@ describe('Home', () => {
     await renderScreen(<Home profileTab={<NoteTab />} />);
     await userEvent.click(tab('Profil'));
     const note = screen.getByLabelText('Note');
-    await userEvent.type(note, 'à revoir');
+    fillField(note, 'à revoir');
 
     await userEvent.click(tab('Accueil'));
     expect(panelOf(note)).toHaveAttribute('aria-hidden', 'true');

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { ScreenFrame } from '../../core/widgets/screen_frame';
+import { ScreenFrame } from '@/core/widgets/screen_frame';
 import { HomeScreen } from './presentation/screens/home_screen';
 import { AppBottomNavbar } from './presentation/widgets/app_bottom_navbar';
 

@@ -1,10 +1,10 @@
 import { vi } from 'vitest';
-import { overrideWith } from '../../../core/providers/provider_container';
+import { overrideWith } from '@/core/providers/provider_container';
 import {
   AuthController,
   authControllerProvider,
   minimumSessionCheckMs,
-} from '../../auth/presentation/state/auth_provider';
+} from '@/features/auth/presentation/state/auth_provider';
 import { FakeAuthDataSource } from '../../../../test/fakes/fake_auth_data_source';
 import { memorySession } from '../../../../test/fakes/fake_transport';
 

@@ -1,10 +1,10 @@
-import { RequestFailure } from '../../../core/network/api_client';
+import { RequestFailure } from '@/core/network/api_client';
 import type {
   ApiClient,
   ApiResponse,
   JsonBody,
   RequestFailureKind,
-} from '../../../core/network/api_client';
+} from '@/core/network/api_client';
 
 /** One request sent to the fake client; the test settles it when it wants. */
 export interface PendingRequest {

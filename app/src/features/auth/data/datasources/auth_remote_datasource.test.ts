@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppFailure, describeFailure } from '../../../../core/errors/app_failure';
-import { RequestFailure } from '../../../../core/network/api_client';
-import { GoogleSignInFailure } from '../../../../core/platform/google_sign_in';
+import { AppFailure, describeFailure } from '@/core/errors/app_failure';
+import { RequestFailure } from '@/core/network/api_client';
+import { GoogleSignInFailure } from '@/core/platform/google_sign_in';
 import { FakeApiClient } from '../../../../../test/fakes/fake_api_client';
 import { FakeGoogleClient } from '../../../../../test/fakes/fake_google_client';
 import { AuthRemoteDataSourceImpl, googleSignInTimeoutMs } from './auth_remote_datasource';

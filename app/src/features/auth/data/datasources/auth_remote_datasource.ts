@@ -3,12 +3,12 @@ import {
   diagnosticLog,
   describeFailure,
   failureTexts,
-} from '../../../../core/errors/app_failure';
-import { isJsonObject } from '../../../../core/json/json_object';
-import type { JsonObject } from '../../../../core/json/json_object';
-import type { ApiClient, ApiResponse } from '../../../../core/network/api_client';
-import { GoogleSignInFailure } from '../../../../core/platform/google_sign_in';
-import type { GoogleAccount, GoogleSignInClient } from '../../../../core/platform/google_sign_in';
+} from '@/core/errors/app_failure';
+import { isJsonObject } from '@/core/json/json_object';
+import type { JsonObject } from '@/core/json/json_object';
+import type { ApiClient, ApiResponse } from '@/core/network/api_client';
+import { GoogleSignInFailure } from '@/core/platform/google_sign_in';
+import type { GoogleAccount, GoogleSignInClient } from '@/core/platform/google_sign_in';
 
 /** The account calls of the backend; answers come back as sent, unread. */
 export interface AuthRemoteDataSource {

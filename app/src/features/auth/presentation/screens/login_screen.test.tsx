@@ -1,9 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppFailure } from '../../../../core/errors/app_failure';
+import { AppFailure } from '@/core/errors/app_failure';
 import { PublishingAuthController } from '../../../../../test/app_harness';
 import { FakeAuthDataSource } from '../../../../../test/fakes/fake_auth_data_source';
-import { AuthState, AuthStatus } from '../state/auth_provider';
+import { fillField } from '../../../../../test/fill_field';
+import { AuthState, AuthStatus } from '../state/auth_state';
 import {
   androidRecord,
   noAndroidRecord,
@@ -61,8 +62,8 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Veuillez entrer votre mot de passe')).toBeInTheDocument();
     expect(identifierField()).toHaveAccessibleDescription('Veuillez entrer votre identifiant');
 
-    // The messages stay while typing and go at the next submission.
-    await user.type(identifierField(), 'hery@exemple.mg');
+    // The messages stay while the fields change and go at the next submission.
+    fillField(identifierField(), 'hery@exemple.mg');
     expect(screen.getByText('Veuillez entrer votre identifiant')).toBeInTheDocument();
     await user.click(submitButton());
     expect(screen.queryByText('Veuillez entrer votre identifiant')).not.toBeInTheDocument();
@@ -75,8 +76,8 @@ describe('LoginScreen', () => {
       new FakeAuthDataSource().answer('login', pendingAnswer),
       androidRecord('build-42'),
     );
-    await user.type(identifierField(), '  hery@exemple.mg  ');
-    await user.type(passwordField(), ' mot de passe ');
+    fillField(identifierField(), '  hery@exemple.mg  ');
+    fillField(passwordField(), ' mot de passe ');
 
     await user.click(submitButton());
 
@@ -96,8 +97,8 @@ describe('LoginScreen', () => {
     const { user, api } = await renderLogin(
       new FakeAuthDataSource().answer('login', signedInAnswer),
     );
-    await user.type(identifierField(), '   ');
-    await user.type(passwordField(), 'motdepasse');
+    fillField(identifierField(), '   ');
+    fillField(passwordField(), 'motdepasse');
     await user.click(submitButton());
     await waitFor(() => {
       expect(api.calls[0]?.slice(1, 3)).toEqual(['', 'motdepasse']);
@@ -110,8 +111,8 @@ describe('LoginScreen', () => {
       new FakeAuthDataSource().answer('login', signedInAnswer),
       noAndroidRecord,
     );
-    await user.type(identifierField(), '0341234567');
-    await user.type(passwordField(), 'motdepasse');
+    fillField(identifierField(), '0341234567');
+    fillField(passwordField(), 'motdepasse');
     await user.click(submitButton());
     await waitFor(() => {
       expect(api.calls).toEqual([['login', '0341234567', 'motdepasse', 'fallback-1700000000123']]);
@@ -125,8 +126,8 @@ describe('LoginScreen', () => {
         refusal(401, 'Identifiant ou mot de passe incorrect'),
       ),
     );
-    await user.type(identifierField(), 'hery@exemple.mg');
-    await user.type(passwordField(), 'mauvais-mot');
+    fillField(identifierField(), 'hery@exemple.mg');
+    fillField(passwordField(), 'mauvais-mot');
     await user.click(submitButton());
 
     await waitFor(() => {
@@ -150,8 +151,8 @@ describe('LoginScreen', () => {
     const { user, navigator, toasts } = await renderLogin(
       new FakeAuthDataSource().answer('login', signedInAnswer),
     );
-    await user.type(identifierField(), 'hery@exemple.mg');
-    await user.type(passwordField(), 'motdepasse');
+    fillField(identifierField(), 'hery@exemple.mg');
+    fillField(passwordField(), 'motdepasse');
     await user.click(submitButton());
     await waitFor(() => {
       expect(navigator.moves).toEqual([['go', '/home']]);
@@ -221,7 +222,7 @@ describe('LoginScreen', () => {
 
   it('shows the password with the eye button and masks it again, keeping the text', async () => {
     const { user } = await renderLogin();
-    await user.type(passwordField(), 'mot secret');
+    fillField(passwordField(), 'mot secret');
 
     await user.click(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
     expect(passwordField()).toHaveAttribute('type', 'text');

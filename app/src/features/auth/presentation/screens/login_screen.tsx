@@ -1,14 +1,15 @@
 import Lock from '@mui/icons-material/Lock';
 import Person from '@mui/icons-material/Person';
 import { useRef, useState } from 'react';
-import { appNavigatorProvider } from '../../../../core/navigation/app_navigator';
-import { RoutePaths } from '../../../../core/navigation/route_paths';
-import { deviceInfoProvider } from '../../../../core/platform/device_info';
-import { useRead, useWatch } from '../../../../core/providers/provider_scope';
-import { DeviceIdService } from '../../../../core/services/device_id_service';
-import { FormTextField } from '../../../../core/widgets/form_text_field';
-import { PasswordTextField } from '../../../../core/widgets/password_text_field';
-import { AuthStatus, authControllerProvider } from '../state/auth_provider';
+import { appNavigatorProvider } from '@/core/navigation/app_navigator';
+import { RoutePaths } from '@/core/navigation/route_paths';
+import { deviceInfoProvider } from '@/core/platform/device_info';
+import { useRead, useWatch } from '@/core/providers/provider_scope';
+import { DeviceIdService } from '@/core/services/device_id_service';
+import { FormTextField } from '@/core/widgets/form_text_field';
+import { PasswordTextField } from '@/core/widgets/password_text_field';
+import { authControllerProvider } from '../state/auth_provider';
+import { AuthStatus } from '../state/auth_state';
 import { useSignInOutcome } from '../state/use_sign_in_outcome';
 import { loginValidators } from '../validators/auth_validators';
 import { AuthPage } from '../widgets/auth_page';
@@ -16,7 +17,7 @@ import { AuthSubmitButton } from '../widgets/auth_submit_button';
 import { AuthTitleBar } from '../widgets/auth_title_bar';
 import { OrSeparator } from '../widgets/or_separator';
 import { SocialAuthButton } from '../widgets/social_auth_button';
-import { useFocusFirstInvalid } from '../../../../core/widgets/focus_first_invalid';
+import { useFocusFirstInvalid } from '@/core/widgets/focus_first_invalid';
 
 interface LoginErrors {
   identifier: string | null;

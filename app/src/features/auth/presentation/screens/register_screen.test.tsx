@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import type { UserEvent } from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { PublishingAuthController } from '../../../../../test/app_harness';
+import { fillField } from '../../../../../test/fill_field';
 import { waitOutPressGuard } from '../../../../../test/press_guard';
 import { FakeAuthDataSource } from '../../../../../test/fakes/fake_auth_data_source';
-import { AuthState, AuthStatus } from '../state/auth_provider';
+import { AuthState, AuthStatus } from '../state/auth_state';
 import {
   pendingAnswer,
   refusal,
@@ -38,11 +38,10 @@ const valid: Record<Label, string> = {
   'Confirmer le mot de passe': ' mot de passe ',
 };
 
-/** Puts each text into its field in one input, as a paste would: the typing is not under test. */
-async function fill(user: UserEvent, texts: Partial<Record<Label, string>>) {
+/** Puts each text into its field: what is typed is under test, not the typing. */
+function fill(texts: Partial<Record<Label, string>>) {
   for (const [label, text] of Object.entries(texts) as [Label, string][]) {
-    await user.click(field(label));
-    await user.paste(text);
+    fillField(field(label), text);
   }
 }
 
@@ -88,7 +87,7 @@ describe('RegisterScreen', () => {
 
   it('validates the six fields only when submitted, each with its first failing rule', async () => {
     const { user, api } = await renderRegister();
-    await fill(user, {
+    fill({
       Nom: '   ',
       'E-mail': 'hery@exemple',
       Téléphone: '0341234',
@@ -120,7 +119,7 @@ describe('RegisterScreen', () => {
     const { user, api } = await renderRegister(
       new FakeAuthDataSource().answer('register', pendingAnswer),
     );
-    await fill(user, valid);
+    fill(valid);
 
     await user.click(submitButton());
 
@@ -148,7 +147,7 @@ describe('RegisterScreen', () => {
         refusal(409, 'Cette adresse e-mail est déjà utilisée'),
       ),
     );
-    await fill(user, valid);
+    fill(valid);
     await user.click(submitButton());
 
     await waitFor(() => {
@@ -173,7 +172,7 @@ describe('RegisterScreen', () => {
     const { user, navigator, toasts } = await renderRegister(
       new FakeAuthDataSource().answer('register', signedInAnswer),
     );
-    await fill(user, valid);
+    fill(valid);
     await user.click(submitButton());
     await waitFor(() => {
       expect(navigator.moves).toEqual([['go', '/home']]);
@@ -246,7 +245,7 @@ describe('RegisterScreen', () => {
 
   it('shows and masks each password field on its own, keeping the texts', async () => {
     const { user } = await renderRegister();
-    await fill(user, { 'Mot de passe': 'premier', 'Confirmer le mot de passe': 'second' });
+    fill({ 'Mot de passe': 'premier', 'Confirmer le mot de passe': 'second' });
 
     await user.click(
       screen.getByRole('button', { name: 'Afficher la confirmation du mot de passe' }),

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import { useLayoutEffect, useRef } from 'react';
-import { useIsDarkTheme } from '../../../../core/theme/brightness';
-import { Easing } from '../../../../core/theme/easing';
+import { useIsDarkTheme } from '@/core/theme/brightness';
+import { Easing } from '@/core/theme/easing';
 
-export const splashBackground = { dark: '#1E293B', light: '#EEEEEE' } as const;
+const splashBackground = { dark: '#1E293B', light: '#EEEEEE' } as const;
 
 const introMs = 900;
 const pulseMs = 1400;

@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppFailure, failureTexts } from '../../../../core/errors/app_failure';
-import { badStatusPrefix, RequestFailure } from '../../../../core/network/api_client';
+import { AppFailure, failureTexts } from '@/core/errors/app_failure';
+import { badStatusPrefix, RequestFailure } from '@/core/network/api_client';
 import { FakeAuthDataSource } from '../../../../../test/fakes/fake_auth_data_source';
 import { memorySession } from '../../../../../test/fakes/fake_transport';
-import {
-  AuthController,
-  AuthState,
-  authMessages,
-  minimumSessionCheckMs,
-  sessionCheckBudgetMs,
-} from './auth_provider';
+import { AuthController } from './auth_controller';
+import { authMessages } from './auth_messages';
+import { AuthState } from './auth_state';
+import { minimumSessionCheckMs, sessionCheckBudgetMs } from './session_check';
 
 const userJson = {
   id: 'u1',

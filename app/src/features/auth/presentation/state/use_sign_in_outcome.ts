@@ -1,11 +1,12 @@
-import { appNavigatorProvider } from '../../../../core/navigation/app_navigator';
-import { RoutePaths } from '../../../../core/navigation/route_paths';
-import { toastServiceProvider } from '../../../../core/platform/toast_service';
-import type { ToastDuration } from '../../../../core/platform/toast_service';
-import { useListenWhileShown } from '../../../../core/navigation/screen_activity';
-import { useRead } from '../../../../core/providers/provider_scope';
-import { ToastColors } from '../../../../core/widgets/toast_colors';
-import { AuthStatus, authControllerProvider } from './auth_provider';
+import { appNavigatorProvider } from '@/core/navigation/app_navigator';
+import { RoutePaths } from '@/core/navigation/route_paths';
+import { toastServiceProvider } from '@/core/platform/toast_service';
+import type { ToastDuration } from '@/core/platform/toast_service';
+import { useListenWhileShown } from '@/core/navigation/screen_activity';
+import { useRead } from '@/core/providers/provider_scope';
+import { ToastColors } from '@/core/widgets/toast_colors';
+import { authControllerProvider } from './auth_provider';
+import { AuthStatus } from './auth_state';
 
 /**
  * How a sign-in screen follows the outcome of an account operation, for each

@@ -1,18 +1,16 @@
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
-import { RequestFailure } from '../../../../core/network/api_client';
-import { deviceInfoProvider } from '../../../../core/platform/device_info';
-import type { DeviceInfo } from '../../../../core/platform/device_info';
-import { overrideWith } from '../../../../core/providers/provider_container';
+import { RequestFailure } from '@/core/network/api_client';
+import { deviceInfoProvider } from '@/core/platform/device_info';
+import type { DeviceInfo } from '@/core/platform/device_info';
+import { overrideWith } from '@/core/providers/provider_container';
 import { FakeAuthDataSource } from '../../../../../test/fakes/fake_auth_data_source';
 import { memorySession } from '../../../../../test/fakes/fake_transport';
 import { renderScreen } from '../../../../../test/screen_harness';
-import {
-  AuthController,
-  authControllerProvider,
-  minimumSessionCheckMs,
-} from '../state/auth_provider';
+import { AuthController } from '../state/auth_controller';
+import { authControllerProvider } from '../state/auth_provider';
+import { minimumSessionCheckMs } from '../state/session_check';
 
 export const signedInAnswer = {
   data: {

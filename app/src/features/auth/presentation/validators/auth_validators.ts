@@ -6,7 +6,7 @@ export type Validator = (value: string) => string | null;
  * labels each ended by a dot, then a last label of 2 to 4 characters. Without
  * the "u" and "i" flags `\w` is ASCII only and the match is case-sensitive.
  */
-export const emailPattern = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+const emailPattern = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
 
 const minimumPasswordLength = 8;
 const minimumPhoneLength = 8;

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode, RefObject, SyntheticEvent } from 'react';
-import { safeAreaPaddingBelowBar, ScreenFrame } from '../../../../core/widgets/screen_frame';
+import { safeAreaPaddingBelowBar, ScreenFrame } from '@/core/widgets/screen_frame';
 
 /**
  * The frame of the account screens: the title bar, then a scrolling form kept

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { BackTitleBar } from '../../../../core/widgets/back_title_bar';
+import { BackTitleBar } from '@/core/widgets/back_title_bar';
 
 /**
  * The account screens' title bar: the back arrow and a centred title that

@@ -11,7 +11,7 @@ import Paper from '@mui/material/Paper';
 import type { ReactElement } from 'react';
 
 /** The four tabs of the home shell, in their fixed order. */
-export const homeTabs: readonly {
+const homeTabs: readonly {
   label: string;
   icon: ReactElement;
   selectedIcon: ReactElement;

@@ -1,11 +1,11 @@
 import RocketLaunchRounded from '@mui/icons-material/RocketLaunchRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { appNavigatorProvider } from '../../../../core/navigation/app_navigator';
-import { RoutePaths } from '../../../../core/navigation/route_paths';
-import { useRead } from '../../../../core/providers/provider_scope';
-import { LargeButton } from '../../../../core/widgets/large_button';
-import { safeAreaPadding, ScreenFrame } from '../../../../core/widgets/screen_frame';
+import { appNavigatorProvider } from '@/core/navigation/app_navigator';
+import { RoutePaths } from '@/core/navigation/route_paths';
+import { useRead } from '@/core/providers/provider_scope';
+import { LargeButton } from '@/core/widgets/large_button';
+import { safeAreaPadding, ScreenFrame } from '@/core/widgets/screen_frame';
 
 /**
  * The end of the onboarding: create an account or take the quick quiz; both replace this

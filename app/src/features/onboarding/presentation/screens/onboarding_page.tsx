@@ -3,7 +3,7 @@ import '@fontsource/work-sans/latin-400.css';
 import '@fontsource/work-sans/latin-700.css';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { OnboardingData } from '../../domain/onboarding_data';
+import type { OnboardingData } from '@/features/onboarding/domain/onboarding_data';
 import { OnboardingIllustration } from '../widgets/onboarding_illustration';
 
 const workSans = "'Work Sans', sans-serif";

@@ -2,14 +2,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences } from '../../../../../test/fakes/memory_preferences';
 import { renderScreen } from '../../../../../test/screen_harness';
-import { apiClientProvider, RequestFailure } from '../../../../core/network/api_client';
-import type { ApiClient, ApiResponse, JsonValue } from '../../../../core/network/api_client';
-import { preferencesProvider } from '../../../../core/platform/preferences';
-import { PreferencesStore } from '../../../../core/platform/preferences_store';
-import type { KeyValueBackend } from '../../../../core/platform/preferences_store';
-import { overrideWith } from '../../../../core/providers/provider_container';
+import { apiClientProvider, RequestFailure } from '@/core/network/api_client';
+import type { ApiClient, ApiResponse, JsonValue } from '@/core/network/api_client';
+import { preferencesProvider } from '@/core/platform/preferences';
+import { PreferencesStore } from '@/core/platform/preferences_store';
+import type { KeyValueBackend } from '@/core/platform/preferences_store';
+import { overrideWith } from '@/core/providers/provider_container';
 import type { OnboardingCategory } from '../state/onboarding_categories_provider';
-import { OnboardingQuestionsScreen, saveOnboardingAnswers } from './onboarding_questions_screen';
+import { saveOnboardingAnswers } from '../state/onboarding_answers_store';
+import { OnboardingQuestionsScreen } from './onboarding_questions_screen';
 
 const serieA = {
   id: 'serie-a',

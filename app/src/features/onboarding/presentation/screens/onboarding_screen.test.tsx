@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pressGuardMs } from '../../../../core/widgets/press_guard';
+import { pressGuardMs } from '@/core/widgets/press_guard';
 import { renderScreen } from '../../../../../test/screen_harness';
 import { OnboardingScreen } from './onboarding_screen';
 

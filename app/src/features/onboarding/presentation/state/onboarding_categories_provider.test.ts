@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppFailure } from '../../../../core/errors/app_failure';
-import { RequestFailure } from '../../../../core/network/api_client';
-import type { ApiClient, ApiResponse } from '../../../../core/network/api_client';
+import { AppFailure } from '@/core/errors/app_failure';
+import { RequestFailure } from '@/core/network/api_client';
+import type { ApiClient, ApiResponse } from '@/core/network/api_client';
 import {
   categoriesFromBody,
   categoriesPath,

@@ -1,8 +1,8 @@
-import { AppFailure } from '../../../../core/errors/app_failure';
-import { apiClientProvider, RequestFailure } from '../../../../core/network/api_client';
-import type { ApiClient, JsonValue } from '../../../../core/network/api_client';
-import { provider } from '../../../../core/providers/provider_container';
-import { StateNotifier } from '../../../../core/providers/state_notifier';
+import { AppFailure } from '@/core/errors/app_failure';
+import { apiClientProvider, RequestFailure } from '@/core/network/api_client';
+import type { ApiClient, JsonValue } from '@/core/network/api_client';
+import { provider } from '@/core/providers/provider_container';
+import { StateNotifier } from '@/core/providers/state_notifier';
 
 /**
  * An exam series as the backend sends it: "id", "code" and "name" texts and
@@ -17,10 +17,10 @@ export type CategoriesState =
   | { readonly status: 'error'; readonly error: Error; readonly refreshing: boolean };
 
 export const categoriesPath = '/api/v1/onboarding/categories?goal=BAC';
-export const maxAutomaticRetries = 10;
+const maxAutomaticRetries = 10;
 
 /** The wait before automatic retry number `retry` (from 0): doubling from 200 ms, at most 6.4 s. */
-export function retryDelayMs(retry: number): number {
+function retryDelayMs(retry: number): number {
   return Math.min(200 * 2 ** retry, 6400);
 }
 

@@ -3,9 +3,9 @@ import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
-import { Easing } from '../../../../core/theme/easing';
-import { usePressGuard } from '../../../../core/widgets/press_guard';
-import type { ReadableAccent } from '../../domain/onboarding_data';
+import { Easing } from '@/core/theme/easing';
+import { usePressGuard } from '@/core/widgets/press_guard';
+import type { ReadableAccent } from '@/features/onboarding/domain/onboarding_data';
 
 const changeMs = 300;
 const change = (property: string) => `${property} ${changeMs}ms ${Easing.easeOut}`;

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
-import type { OnboardingData } from '../../domain/onboarding_data';
+import type { OnboardingData } from '@/features/onboarding/domain/onboarding_data';
 
 const layer = { position: 'absolute', top: '50%', left: '50%' } as const;
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { Easing } from '../../../../core/theme/easing';
-import type { ReadableAccent } from '../../domain/onboarding_data';
+import { Easing } from '@/core/theme/easing';
+import type { ReadableAccent } from '@/features/onboarding/domain/onboarding_data';
 
 const changeMs = 300;
 

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { appNavigatorProvider } from '../../../../core/navigation/app_navigator';
-import { overrideWith } from '../../../../core/providers/provider_container';
+import { appNavigatorProvider } from '@/core/navigation/app_navigator';
+import { overrideWith } from '@/core/providers/provider_container';
 import { RecordingNavigator, renderScreen } from '../../../../../test/screen_harness';
 import { NotificationScreen } from './notification_screen';
 

@@ -8,25 +8,11 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { IosSwitch } from '../widgets/ios_switch';
 import { SectionTitle } from '../widgets/section_title';
 import { SettingsPage } from '../widgets/settings_page';
-
-/** The five single kinds of notification; the master switch stands for all of them. */
-type Single = 'quizResults' | 'revisionReminders' | 'dayStreak' | 'ranking' | 'announcements';
-type Switches = Record<Single | 'all', boolean>;
-
-// The master starts on although two single switches are off: it follows them only once one changes.
-const initialSwitches: Switches = {
-  all: true,
-  quizResults: true,
-  revisionReminders: true,
-  dayStreak: false,
-  ranking: true,
-  announcements: false,
-};
+import { useNotificationScreenState } from '../state/use_notification_screen_state';
 
 function _buildSectionTitle(text: string): ReactNode {
   return (
@@ -82,24 +68,7 @@ function _buildTile(
 
 /** "/notifications": six switches kept on this screen only; every opening starts afresh. */
 export function NotificationScreen() {
-  // _NotificationScreenState
-  const [switches, setSwitches] = useState<Switches>(initialSwitches);
-
-  const _toggleAll = (value: boolean) => {
-    setSwitches({
-      all: value,
-      quizResults: value,
-      revisionReminders: value,
-      dayStreak: value,
-      ranking: value,
-      announcements: value,
-    });
-  };
-
-  /** Sets one single switch, then `_updateMaster`: the master is on exactly when all five are. */
-  const setSingle = (key: Single) => (value: boolean) => {
-    setSwitches((current) => _updateMaster({ ...current, [key]: value }));
-  };
+  const { switches, toggleAll, setSingle } = useNotificationScreenState();
 
   return (
     <SettingsPage title="Notifications">
@@ -110,7 +79,7 @@ export function NotificationScreen() {
           'Toutes les notifications',
           'Activer ou désactiver tout',
           switches.all,
-          _toggleAll,
+          toggleAll,
         )}
         {_buildSectionTitle('Quiz & Résultats')}
         {_buildTile(
@@ -152,13 +121,4 @@ export function NotificationScreen() {
       </Box>
     </SettingsPage>
   );
-}
-
-/** The master is on exactly when all five single switches are. */
-function _updateMaster(switches: Switches): Switches {
-  const { quizResults, revisionReminders, dayStreak, ranking, announcements } = switches;
-  return {
-    ...switches,
-    all: quizResults && revisionReminders && dayStreak && ranking && announcements,
-  };
 }

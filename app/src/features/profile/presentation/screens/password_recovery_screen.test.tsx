@@ -1,12 +1,14 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppFailure } from '../../../../core/errors/app_failure';
-import { AppTheme } from '../../../../core/theme/app_theme';
+import { AppFailure } from '@/core/errors/app_failure';
+import { AppTheme } from '@/core/theme/app_theme';
+import { fillField } from '../../../../../test/fill_field';
 import { renderScreen } from '../../../../../test/screen_harness';
-import { signedInController } from '../../test_support/signed_in';
-import { ToastColors } from '../../../../core/widgets/toast_colors';
-import { PasswordRecoveryScreen, validatePasswordChange } from './password_recovery_screen';
+import { signedInController } from '@/features/profile/test_support/signed_in';
+import { ToastColors } from '@/core/widgets/toast_colors';
+import { validatePasswordChange } from '../state/use_change_password_form_state';
+import { PasswordRecoveryScreen } from './password_recovery_screen';
 
 const tooShort = 'Le mot de passe doit contenir au moins 8 caractères';
 
@@ -70,9 +72,9 @@ describe('PasswordRecoveryScreen', () => {
     });
     const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
     const fill = async (current: string, next: string, confirmation: string) => {
-      await userEvent.type(field('Mot de passe actuel'), current);
-      await userEvent.type(field('Nouveau mot de passe'), next);
-      await userEvent.type(field('Confirmer le nouveau mot de passe'), confirmation);
+      fillField(field('Mot de passe actuel'), current);
+      fillField(field('Nouveau mot de passe'), next);
+      fillField(field('Confirmer le nouveau mot de passe'), confirmation);
       await userEvent.click(screen.getByRole('button', { name: 'Mettre à jour le mot de passe' }));
     };
     const values = () =>

@@ -1,15 +1,20 @@
 import { act, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppFailure } from '../../../../core/errors/app_failure';
-import { overrideWith } from '../../../../core/providers/provider_container';
-import { User } from '../../../auth/domain/entities/user';
-import { AuthState, authControllerProvider } from '../../../auth/presentation/state/auth_provider';
+import { AppFailure } from '@/core/errors/app_failure';
+import { overrideWith } from '@/core/providers/provider_container';
+import { User } from '@/features/auth/domain/entities/user';
+import {
+  AuthState,
+  authControllerProvider,
+} from '@/features/auth/presentation/state/auth_provider';
 import { PublishingAuthController } from '../../../../../test/app_harness';
+import { fillField } from '../../../../../test/fill_field';
 import { renderScreen } from '../../../../../test/screen_harness';
-import { signedInController, studentJson } from '../../test_support/signed_in';
-import { ToastColors } from '../../../../core/widgets/toast_colors';
-import { ProfileInfosScreen, successGreen } from './profile_infos_screen';
+import { signedInController, studentJson } from '@/features/profile/test_support/signed_in';
+import { ToastColors } from '@/core/widgets/toast_colors';
+import { successGreen } from '../state/use_profile_infos_screen_state';
+import { ProfileInfosScreen } from './profile_infos_screen';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -73,7 +78,7 @@ describe('ProfileInfosScreen', () => {
   it('sends the trimmed names and the stored date unchanged, never the e-mail or phone', async () => {
     const { source, save } = await renderInfos({ dateOfBirth: '2001-03-05' });
     source.answer('updateProfile', updated());
-    await userEvent.type(field('Prénom'), '  ');
+    fillField(field('Prénom'), '  Hery  ');
     await save();
     expect(updateCalls(source.calls)).toEqual([['updateProfile', 'Hery', 'Rakoto', '2001-03-05']]);
   });
@@ -81,16 +86,15 @@ describe('ProfileInfosScreen', () => {
   it('sends no date of birth when none is set, and a blank first name as the empty text', async () => {
     const { source, save } = await renderInfos({ dateOfBirth: null });
     source.answer('updateProfile', updated());
-    await userEvent.clear(field('Prénom'));
-    await userEvent.type(field('Prénom'), '   ');
+    fillField(field('Prénom'), '   ');
     await save();
     expect(updateCalls(source.calls)).toEqual([['updateProfile', '', 'Rakoto', null]]);
   });
 
   it('refuses empty names on submission only, and sends nothing', async () => {
     const { source, save } = await renderInfos();
-    await userEvent.clear(field('Prénom'));
-    await userEvent.clear(field('Nom'));
+    fillField(field('Prénom'), '');
+    fillField(field('Nom'), '');
     expect(screen.queryByText('Le prénom est obligatoire')).not.toBeInTheDocument();
     await save();
     expect(screen.getByText('Le prénom est obligatoire')).toBeInTheDocument();

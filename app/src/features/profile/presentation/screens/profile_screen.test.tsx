@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { overrideWith } from '../../../../core/providers/provider_container';
-import { AppThemeMode, themeProvider } from '../../../../core/theme/theme_provider';
-import { User } from '../../../auth/domain/entities/user';
+import { overrideWith } from '@/core/providers/provider_container';
+import { AppThemeMode, themeProvider } from '@/core/theme/theme_provider';
+import { User } from '@/features/auth/domain/entities/user';
 import {
   AuthState,
   AuthStatus,
   authControllerProvider,
-} from '../../../auth/presentation/state/auth_provider';
+} from '@/features/auth/presentation/state/auth_provider';
 import { PublishingAuthController } from '../../../../../test/app_harness';
 import { renderScreen } from '../../../../../test/screen_harness';
-import { signedInController, studentJson } from '../../test_support/signed_in';
+import { signedInController, studentJson } from '@/features/profile/test_support/signed_in';
 import { getInitials, ProfileScreen } from './profile_screen';
 
 const user = (fields: Record<string, string | null> = {}) =>

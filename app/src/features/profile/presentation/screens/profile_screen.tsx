@@ -20,19 +20,22 @@ import { red } from '@mui/material/colors';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { appNavigatorProvider } from '../../../../core/navigation/app_navigator';
-import { RoutePaths } from '../../../../core/navigation/route_paths';
-import { useRead, useWatch } from '../../../../core/providers/provider_scope';
-import { AppThemeMode, themeProvider } from '../../../../core/theme/theme_provider';
-import type { User } from '../../../auth/domain/entities/user';
-import { AuthStatus, authControllerProvider } from '../../../auth/presentation/state/auth_provider';
+import { appNavigatorProvider } from '@/core/navigation/app_navigator';
+import { RoutePaths } from '@/core/navigation/route_paths';
+import { useRead, useWatch } from '@/core/providers/provider_scope';
+import { AppThemeMode, themeProvider } from '@/core/theme/theme_provider';
+import type { User } from '@/features/auth/domain/entities/user';
+import {
+  AuthStatus,
+  authControllerProvider,
+} from '@/features/auth/presentation/state/auth_provider';
 import { SectionTitle } from '../widgets/section_title';
 import { TabTitleBar } from '../widgets/tab_title_bar';
 
 /** The logout red: a shade that keeps its white text readable. */
 const logoutRed = red[700];
 
-export const themeModeLabels: Record<AppThemeMode, string> = {
+const themeModeLabels: Record<AppThemeMode, string> = {
   [AppThemeMode.system]: 'Système',
   [AppThemeMode.light]: 'Clair',
   [AppThemeMode.dark]: 'Sombre',
@@ -49,7 +52,7 @@ export function getInitials(name: string | null): string {
 }
 
 /** The line under the e-mail: the role in capitals and the level, which is always 1. */
-export function roleLine(user: User | null): string {
+function roleLine(user: User | null): string {
   return `${(user?.role ?? 'Utilisateur').toUpperCase()} • Niveau 1`;
 }
 

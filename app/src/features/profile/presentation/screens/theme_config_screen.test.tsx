@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { themeProvider } from '../../../../core/theme/theme_provider';
+import { themeProvider } from '@/core/theme/theme_provider';
 import { renderScreen } from '../../../../../test/screen_harness';
 import { ThemeConfigScreen } from './theme_config_screen';
 

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { appNavigatorProvider } from '../../../../core/navigation/app_navigator';
-import { RoutePaths } from '../../../../core/navigation/route_paths';
-import { useRead } from '../../../../core/providers/provider_scope';
-import { BackTitleBar } from '../../../../core/widgets/back_title_bar';
-import { safeAreaPaddingBelowBar, ScreenFrame } from '../../../../core/widgets/screen_frame';
+import { appNavigatorProvider } from '@/core/navigation/app_navigator';
+import { RoutePaths } from '@/core/navigation/route_paths';
+import { useRead } from '@/core/providers/provider_scope';
+import { BackTitleBar } from '@/core/widgets/back_title_bar';
+import { safeAreaPaddingBelowBar, ScreenFrame } from '@/core/widgets/screen_frame';
 
 /**
  * The frame of a screen opened from the profile: a title bar whose back arrow

@@ -1,5 +1,5 @@
-import { isJsonObject } from '../../../../core/json/json_object';
-import type { JsonObject } from '../../../../core/json/json_object';
+import { isJsonObject } from '@/core/json/json_object';
+import type { JsonObject } from '@/core/json/json_object';
 
 export { isJsonObject };
 export type { JsonObject };

@@ -1,10 +1,11 @@
 import { act, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { fillField } from '../../../../../test/fill_field';
 import { waitOutPressGuard } from '../../../../../test/press_guard';
-import { requestFailure } from '../../test_support/fake_quiz_api';
-import { answerWith as answer, renderQuiz } from '../../test_support/render_quiz';
-import { qcmJson, textJson, trueFalseJson } from '../../test_support/quiz_json';
+import { requestFailure } from '@/features/quiz/test_support/fake_quiz_api';
+import { answerWith as answer, renderQuiz } from '@/features/quiz/test_support/render_quiz';
+import { qcmJson, textJson, trueFalseJson } from '@/features/quiz/test_support/quiz_json';
 import { QuizRapideScreen } from './quiz_rapide_screen';
 
 /** The screen with a way to leave it and come back, as the router would. */
@@ -90,7 +91,7 @@ describe('QuizRapideScreen', () => {
     waitOutPressGuard();
     await user.click(button("D'accord"));
 
-    await user.type(screen.getByLabelText('Ta réponse'), 'rabearivelo');
+    fillField(screen.getByLabelText('Ta réponse'), 'rabearivelo');
     waitOutPressGuard();
     await user.click(button('Valider'));
     expect(progress()).toBe(100);
@@ -153,7 +154,7 @@ describe('QuizRapideScreen', () => {
     await user.click(button('Valider'));
     waitOutPressGuard();
     await user.click(button('Continuer'));
-    await user.type(screen.getByLabelText('Ta réponse'), 'Rabe');
+    fillField(screen.getByLabelText('Ta réponse'), 'Rabe');
 
     await user.click(button('Fermer'));
     expect(navigator.moves).toEqual([['go', '/onboarding-completion']]);

@@ -1,16 +1,16 @@
-import { useEffect } from 'react';
-import { appNavigatorProvider } from '../../../../core/navigation/app_navigator';
-import { RoutePaths } from '../../../../core/navigation/route_paths';
-import { preferencesProvider } from '../../../../core/platform/preferences';
-import { useRead, useWatch } from '../../../../core/providers/provider_scope';
+import { memo, useDeferredValue, useEffect } from 'react';
+import { appNavigatorProvider } from '@/core/navigation/app_navigator';
+import { RoutePaths } from '@/core/navigation/route_paths';
+import { preferencesProvider } from '@/core/platform/preferences';
+import { OnboardingPreferenceKeys } from '@/core/preferences/onboarding_preference_keys';
+import { useRead, useWatch } from '@/core/providers/provider_scope';
 import { quizRapideControllerProvider, QuizStatus } from '../state/quiz_rapide_provider';
+import type { QuizRapideState } from '../state/quiz_rapide_provider';
 import { QuizActiveView } from '../widgets/quiz_active_view';
 import { QuizErrorView } from '../widgets/quiz_error_view';
 import { QuizLoadingView } from '../widgets/quiz_loading_view';
 import { QuizResultView } from '../widgets/quiz_result_view';
 
-/** Written by the onboarding questionnaire. */
-const categoryCodeKey = 'onboarding_category_code';
 const defaultCategoryCode = 'BACC_A';
 
 /** Minutes and seconds, each on two digits; hours are left out. */
@@ -25,14 +25,20 @@ function _formatDuration(milliseconds: number): string {
  * back shows the quiz where it was.
  */
 export function QuizRapideScreen() {
-  const state = useWatch(quizRapideControllerProvider);
+  // A tap's own frame shows only its press; the quiz it changed is drawn in the frames after,
+  // which a slow phone would otherwise spend before answering the tap at all.
+  return <QuizView state={useDeferredValue(useWatch(quizRapideControllerProvider))} />;
+}
+
+const QuizView = memo(function QuizView({ state }: { state: QuizRapideState }) {
   const controller = useRead(quizRapideControllerProvider);
   const preferences = useRead(preferencesProvider);
   const navigator = useRead(appNavigatorProvider);
 
   const loadAndFetchQuiz = () => {
     // An empty stored code is the student's series as stored, not a missing one.
-    const code = preferences.getString(categoryCodeKey) ?? defaultCategoryCode;
+    const code =
+      preferences.getString(OnboardingPreferenceKeys.categoryCode) ?? defaultCategoryCode;
     controller.resetQuiz();
     void controller.fetchQuiz(code);
   };
@@ -67,4 +73,4 @@ export function QuizRapideScreen() {
         <QuizErrorView message={state.errorMessage} onRetry={loadAndFetchQuiz} onClose={close} />
       );
   }
-}
+});

@@ -2,15 +2,15 @@ import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { QuizQuestionType } from '../../domain/entities/quiz_question';
+import { QuizQuestionType } from '@/features/quiz/domain/entities/quiz_question';
 import { trimTextAnswer } from '../state/quiz_rapide_provider';
 import type { QuizRapideController, QuizRapideState } from '../state/quiz_rapide_provider';
 import { themeTint } from './quiz_colors';
 import { QuizFooter } from './quiz_footer';
 import { QuizQuestionBody } from './quiz_question_body';
 import { QuizTitleBar } from './quiz_title_bar';
-import { useFocusOnChange } from '../../../../core/widgets/focus_on_change';
-import { ScreenFrame } from '../../../../core/widgets/screen_frame';
+import { useFocusOnChange } from '@/core/widgets/focus_on_change';
+import { ScreenFrame } from '@/core/widgets/screen_frame';
 
 /** Whether the current choice can be checked: a text answer needs a visible character. */
 function canValidateAnswer(state: QuizRapideState): boolean {

@@ -1,6 +1,6 @@
 import Stack from '@mui/material/Stack';
 import type { ComponentType } from 'react';
-import type { QuizQuestion } from '../../domain/entities/quiz_question';
+import type { QuizQuestion } from '@/features/quiz/domain/entities/quiz_question';
 import type { QuizRapideController, QuizRapideState } from '../state/quiz_rapide_provider';
 import type { ChoiceTileProps } from './quiz_choice_tile';
 

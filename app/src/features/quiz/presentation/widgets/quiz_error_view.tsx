@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { QuizTitleBar } from './quiz_title_bar';
-import { ScreenFrame } from '../../../../core/widgets/screen_frame';
+import { ScreenFrame } from '@/core/widgets/screen_frame';
 
 export function QuizErrorView({
   message,

@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { fillField } from '../../../../../test/fill_field';
 import { waitOutPressGuard } from '../../../../../test/press_guard';
-import { qcmJson, textJson, trueFalseJson } from '../../test_support/quiz_json';
-import { answerWith, renderQuestions, renderQuiz } from '../../test_support/render_quiz';
+import { qcmJson, textJson, trueFalseJson } from '@/features/quiz/test_support/quiz_json';
+import { answerWith, renderQuestions, renderQuiz } from '@/features/quiz/test_support/render_quiz';
 
 const shownAnswer = () =>
   screen.getByText('La réponse correcte est :').nextElementSibling?.textContent;
@@ -25,7 +26,7 @@ describe('QuizFooter', () => {
 
   it('shows the first accepted text answer exactly as stored', async () => {
     const { user } = await renderQuestions([textJson('Ville ?', ['  Antananarivo ', 'Tana'])]);
-    await user.type(screen.getByLabelText('Ta réponse'), 'Toamasina');
+    fillField(screen.getByLabelText('Ta réponse'), 'Toamasina');
     await user.click(screen.getByRole('button', { name: 'Valider' }));
 
     expect(shownAnswer()).toBe('  Antananarivo ');
@@ -41,7 +42,7 @@ describe('QuizFooter', () => {
     ['a text question with no accepted answer', textJson('?', []), null],
   ])('hides the correct-answer lines for %s', async (_case, question, choice) => {
     const { user } = await renderQuestions([question]);
-    if (choice === null) await user.type(screen.getByLabelText('Ta réponse'), 'quelque chose');
+    if (choice === null) fillField(screen.getByLabelText('Ta réponse'), 'quelque chose');
     else await user.click(screen.getByRole('button', { name: choice }));
     await user.click(screen.getByRole('button', { name: 'Valider' }));
 

@@ -3,12 +3,12 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { QuizQuestion } from '../../domain/entities/quiz_question';
-import { QuizQuestionType } from '../../domain/entities/quiz_question';
+import type { QuizQuestion } from '@/features/quiz/domain/entities/quiz_question';
+import { QuizQuestionType } from '@/features/quiz/domain/entities/quiz_question';
 import type { QuizRapideController, QuizRapideState } from '../state/quiz_rapide_provider';
 import { verdictFill, verdictInk, verdictTint } from './quiz_colors';
-import { useFocusOnChange } from '../../../../core/widgets/focus_on_change';
-import { usePressGuard } from '../../../../core/widgets/press_guard';
+import { useFocusOnChange } from '@/core/widgets/focus_on_change';
+import { usePressGuard } from '@/core/widgets/press_guard';
 
 const buttonText = { fontWeight: 700, fontSize: '1.125rem' } as const;
 // Both footers clear the system navigation area below them.

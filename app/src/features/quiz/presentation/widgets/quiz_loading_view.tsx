@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { ScreenFrame } from '../../../../core/widgets/screen_frame';
+import { ScreenFrame } from '@/core/widgets/screen_frame';
 
 export function QuizLoadingView() {
   return (

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { qcmJson } from '../../test_support/quiz_json';
-import { renderQuestions } from '../../test_support/render_quiz';
-import { tileLooks } from '../../test_support/tile_look';
+import { qcmJson } from '@/features/quiz/test_support/quiz_json';
+import { renderQuestions } from '@/features/quiz/test_support/render_quiz';
+import { tileLooks } from '@/features/quiz/test_support/tile_look';
 import { waitOutPressGuard } from '../../../../../test/press_guard';
 
 const options = [

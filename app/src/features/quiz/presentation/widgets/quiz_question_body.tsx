@@ -1,5 +1,5 @@
-import type { QuizQuestion } from '../../domain/entities/quiz_question';
-import { QuizQuestionType } from '../../domain/entities/quiz_question';
+import type { QuizQuestion } from '@/features/quiz/domain/entities/quiz_question';
+import { QuizQuestionType } from '@/features/quiz/domain/entities/quiz_question';
 import type { QuizRapideController, QuizRapideState } from '../state/quiz_rapide_provider';
 import { QuizTextQuestion } from './question_types/quiz_text_question';
 import { QuizTrueFalseQuestion } from './question_types/quiz_true_false_question';

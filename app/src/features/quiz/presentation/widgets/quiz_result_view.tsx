@@ -6,12 +6,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { appNavigatorProvider } from '../../../../core/navigation/app_navigator';
-import { RoutePaths } from '../../../../core/navigation/route_paths';
-import { useRead } from '../../../../core/providers/provider_scope';
-import { useFocusOnChange } from '../../../../core/widgets/focus_on_change';
-import { usePressGuard } from '../../../../core/widgets/press_guard';
-import { safeAreaPadding, ScreenFrame } from '../../../../core/widgets/screen_frame';
+import { appNavigatorProvider } from '@/core/navigation/app_navigator';
+import { RoutePaths } from '@/core/navigation/route_paths';
+import { useRead } from '@/core/providers/provider_scope';
+import { useFocusOnChange } from '@/core/widgets/focus_on_change';
+import { usePressGuard } from '@/core/widgets/press_guard';
+import { safeAreaPadding, ScreenFrame } from '@/core/widgets/screen_frame';
 
 /** The share of right answers in percent; 0 for an empty quiz. */
 function scorePercent(correctCount: number, questionCount: number): number {

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { appNavigatorProvider } from '../../../../core/navigation/app_navigator';
-import { RoutePaths } from '../../../../core/navigation/route_paths';
-import { useRead } from '../../../../core/providers/provider_scope';
-import { LargeButton } from '../../../../core/widgets/large_button';
-import { safeAreaPadding, ScreenFrame } from '../../../../core/widgets/screen_frame';
+import { appNavigatorProvider } from '@/core/navigation/app_navigator';
+import { RoutePaths } from '@/core/navigation/route_paths';
+import { useRead } from '@/core/providers/provider_scope';
+import { LargeButton } from '@/core/widgets/large_button';
+import { safeAreaPadding, ScreenFrame } from '@/core/widgets/screen_frame';
 
 /** The first screen without a session: start the onboarding, or log in. Both open on top. */
 export function WelcomScreen() {

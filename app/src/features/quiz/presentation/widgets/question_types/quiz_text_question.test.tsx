@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { textJson } from '../../../test_support/quiz_json';
-import { renderQuestions } from '../../../test_support/render_quiz';
+import { textJson } from '@/features/quiz/test_support/quiz_json';
+import { renderQuestions } from '@/features/quiz/test_support/render_quiz';
+import { fillField } from '../../../../../../test/fill_field';
 import { waitOutPressGuard } from '../../../../../../test/press_guard';
 
 const field = () => screen.getByLabelText('Ta réponse');
@@ -29,7 +30,7 @@ describe('QuizTextQuestion', () => {
       textJson('Capitale ?', ['Antananarivo']),
       textJson('Fleuve ?', ['Betsiboka']),
     ]);
-    await user.type(field(), ' ANTANANARIVO ');
+    fillField(field(), ' ANTANANARIVO ');
     await user.click(validate());
 
     expect(field()).toBeDisabled();

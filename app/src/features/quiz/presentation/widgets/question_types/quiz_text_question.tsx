@@ -1,5 +1,8 @@
 import TextField from '@mui/material/TextField';
-import type { QuizRapideController, QuizRapideState } from '../../state/quiz_rapide_provider';
+import type {
+  QuizRapideController,
+  QuizRapideState,
+} from '@/features/quiz/presentation/state/quiz_rapide_provider';
 import { verdictInk } from '../quiz_colors';
 
 /**

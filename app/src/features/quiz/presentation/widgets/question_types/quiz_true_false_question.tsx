@@ -1,5 +1,8 @@
-import type { QuizQuestion } from '../../../domain/entities/quiz_question';
-import type { QuizRapideController, QuizRapideState } from '../../state/quiz_rapide_provider';
+import type { QuizQuestion } from '@/features/quiz/domain/entities/quiz_question';
+import type {
+  QuizRapideController,
+  QuizRapideState,
+} from '@/features/quiz/presentation/state/quiz_rapide_provider';
 import { QuizChoiceList } from '../quiz_choice_list';
 import { QuizChoiceTile } from '../quiz_choice_tile';
 import type { ChoiceTileProps } from '../quiz_choice_tile';

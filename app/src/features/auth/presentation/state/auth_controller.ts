@@ -1,0 +1,220 @@
+import { AppFailure, describeFailure, diagnosticLog } from '@/core/errors/app_failure';
+import { requireJsonObject } from '@/core/json/json_object';
+import type { JsonObject } from '@/core/json/json_object';
+import type { SessionTokens } from '@/core/network/session_tokens';
+import { StateNotifier } from '@/core/providers/state_notifier';
+import type { AuthRemoteDataSource } from '@/features/auth/data/datasources/auth_remote_datasource';
+import { User } from '@/features/auth/domain/entities/user';
+import { dataOf, messageOfFailure, readAnswer } from './auth_answers';
+import { authMessages } from './auth_messages';
+import { AuthState, AuthStatus } from './auth_state';
+import { updatePassword, updateProfile } from './profile_operations';
+import type { SessionAtStart } from './profile_operations';
+import {
+  delay,
+  minimumSessionCheckMs,
+  restoreSession,
+  sessionCheckBudgetMs,
+} from './session_check';
+import type { Renewal, Restored } from './session_check';
+
+/**
+ * Runs every account operation and publishes the session state. Failures
+ * become French messages in the state; nothing escapes to the screens.
+ */
+export class AuthController extends StateNotifier<AuthState> {
+  /**
+   * Moves on whenever a session starts or ends by a sign-in, a logout or the
+   * server's refusal, so that an operation that began before drops its late
+   * result instead of undoing the newer one.
+   */
+  private epoch = 0;
+
+  /**
+   * `notify` tells the student about the session in a toast, whatever screen is shown;
+   * `splashShownAt` is when the splash came on screen (wall-clock ms; by default, now).
+   */
+  constructor(
+    private readonly api: AuthRemoteDataSource,
+    private readonly tokens: SessionTokens,
+    private readonly notify: (message: string) => void,
+    private readonly splashShownAt = Date.now(),
+  ) {
+    super(AuthState.initial());
+    tokens.onSessionEnded(() => {
+      this.sessionEnded();
+    });
+    void this.checkAuthStatus();
+  }
+
+  /**
+   * Looks for a stored session at start. Passing faults are retried until
+   * the budget runs out; then the student is signed out on screen but the
+   * tokens stay, for the next start. It always ends with a published state,
+   * unless a sign-in or a logout has started meanwhile.
+   */
+  async checkAuthStatus(): Promise<void> {
+    const epoch = this.epoch;
+    const startedAt = Date.now();
+    let outcome: Restored;
+    try {
+      outcome = await restoreSession(
+        this.api,
+        this.tokens,
+        () => this.renewSession(epoch),
+        startedAt + sessionCheckBudgetMs,
+      );
+    } catch (failure) {
+      diagnosticLog(`Erreur vérification session: ${describeFailure(failure)}`);
+      outcome = { kind: 'signedOut' };
+    }
+    await delay(minimumSessionCheckMs - (Date.now() - Math.min(startedAt, this.splashShownAt)));
+    if (this.epoch !== epoch) return;
+    if (outcome.kind === 'restored') {
+      this.state = AuthState.authenticated(outcome.user);
+      return;
+    }
+    this.state = AuthState.unauthenticated();
+    if (outcome.kind === 'unreachable') this.notify(authMessages.serverUnreachable);
+  }
+
+  login(identifier: string, password: string, deviceId: string): Promise<void> {
+    return this.signIn('Erreur Login: ', () => this.api.login(identifier, password, deviceId));
+  }
+
+  register(
+    firstName: string,
+    lastName: string,
+    email: string,
+    phone: string,
+    password: string,
+    confirmation: string,
+  ): Promise<void> {
+    return this.signIn('Erreur Register: ', () =>
+      this.api.register(firstName, lastName, email, phone, password, confirmation),
+    );
+  }
+
+  /** A cancelled dialog signs out quietly: the user chose to stop, nothing failed. */
+  signInWithGoogle(): Promise<void> {
+    return this.signIn('Erreur Google Sign-In: ', () => this.api.signInWithGoogle());
+  }
+
+  /**
+   * Renews the token pair. A refusal by the server, or no refresh token to
+   * send, ends the session; a passing fault keeps the tokens for a later try.
+   */
+  async refreshAccessToken(): Promise<boolean> {
+    return (await this.renewSession(this.epoch)) === 'renewed';
+  }
+
+  /** Ends the session on the server and on the device; the student leaves it whatever fails. */
+  async logout(): Promise<void> {
+    this.epoch++;
+    await this.signOut();
+  }
+
+  updateProfile(firstName: string, lastName: string, dateOfBirth: string | null): Promise<void> {
+    return updateProfile(this.api, this.sessionAtStart(), firstName, lastName, dateOfBirth);
+  }
+
+  updatePassword(
+    currentPassword: string,
+    newPassword: string,
+    confirmation: string,
+  ): Promise<void> {
+    return updatePassword(
+      this.api,
+      this.sessionAtStart(),
+      currentPassword,
+      newPassword,
+      confirmation,
+    );
+  }
+
+  /** The French message the state carries for a failure (`messageOfFailure`). */
+  _parseError(failure: unknown): string {
+    return messageOfFailure(failure);
+  }
+
+  /** The session of the moment, for an operation that may outlive it. */
+  private sessionAtStart(): SessionAtStart {
+    const epoch = this.epoch;
+    return {
+      user: this.state.user,
+      isCurrent: () => this.epoch === epoch,
+      publish: (state) => {
+        this.state = state;
+      },
+    };
+  }
+
+  private async renewSession(epoch: number): Promise<Renewal> {
+    const outcome = await this.tokens.refresh();
+    if (outcome.kind === 'renewed') return 'renewed';
+    const reason =
+      outcome.kind === 'failed'
+        ? describeFailure(outcome.failure)
+        : new AppFailure(
+            'refused',
+            outcome.kind === 'noRefreshToken'
+              ? authMessages.noRefreshToken
+              : authMessages.sessionRefused,
+          ).toString();
+    diagnosticLog(`Échec du rafraîchissement du token: ${reason}`);
+    if (outcome.kind === 'failed') return 'failed';
+    if (this.epoch === epoch) await this.signOut();
+    return 'ended';
+  }
+
+  /** Busy, then the session ended on the server and on the device, then signed out. */
+  private async signOut(): Promise<void> {
+    this.state = new AuthState({ status: AuthStatus.authenticating });
+    const erased = await this.tokens.endSession();
+    if (!erased) diagnosticLog('Erreur déconnexion (jetons): un jeton est resté');
+    await this.disconnectGoogle();
+    this.state = new AuthState({ status: AuthStatus.unauthenticated });
+    if (!erased) this.notify(authMessages.logoutIncomplete);
+  }
+
+  /**
+   * The server refused to renew the session while the student was in it:
+   * the tokens are already gone, the student is signed out and told. During
+   * a sign-in or the session check nobody is in that session.
+   */
+  private sessionEnded(): void {
+    if (this.state.user === null) return;
+    this.epoch++;
+    this.state = AuthState.unauthenticated();
+    this.notify(authMessages.sessionExpired);
+    void this.disconnectGoogle();
+  }
+
+  private async disconnectGoogle(): Promise<void> {
+    try {
+      await this.api.logout();
+    } catch (failure) {
+      diagnosticLog(`Erreur déconnexion (Google): ${describeFailure(failure)}`);
+    }
+  }
+
+  private async signIn(logPrefix: string, call: () => Promise<JsonObject>): Promise<void> {
+    const epoch = ++this.epoch;
+    this.state = new AuthState({ status: AuthStatus.authenticating });
+    try {
+      const data = dataOf(await call());
+      const user = readAnswer(() => User.fromJson(requireJsonObject(data.user, '"user"')));
+      await this.tokens.saveSignIn(data);
+      if (this.epoch !== epoch) return;
+      this.state = new AuthState({ status: AuthStatus.authenticated, user });
+    } catch (failure) {
+      diagnosticLog(logPrefix + describeFailure(failure));
+      if (this.epoch !== epoch) return;
+      // A cancelled dialog signs out quietly: the student chose to stop, nothing failed.
+      this.state =
+        failure instanceof AppFailure && failure.kind === 'cancelled'
+          ? AuthState.unauthenticated()
+          : AuthState.error(messageOfFailure(failure));
+    }
+  }
+}

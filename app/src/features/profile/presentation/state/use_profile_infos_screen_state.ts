@@ -1,0 +1,90 @@
+import { green } from '@mui/material/colors';
+import { useState } from 'react';
+import { useListenWhileShown } from '@/core/navigation/screen_activity';
+import { toastServiceProvider } from '@/core/platform/toast_service';
+import { useRead } from '@/core/providers/provider_scope';
+import { useFocusFirstInvalid } from '@/core/widgets/focus_first_invalid';
+import { ToastColors } from '@/core/widgets/toast_colors';
+import { authControllerProvider } from '@/features/auth/presentation/state/auth_provider';
+import { displayFromStored, storedFromDisplay } from '@/features/profile/domain/birth_date';
+
+/** Shown on every successful save, whatever the backend's own message says. */
+const profileSavedText = 'Profil mis à jour avec succès';
+
+/** The green of the success toast: a shade dark enough for white text. */
+export const successGreen = green[800];
+
+interface NameErrors {
+  firstName: string | null;
+  lastName: string | null;
+}
+
+/**
+ * The personal information form's state, filled once from the user of the moment it opens:
+ * the names and the date of birth as typed or picked (the date in display form), the e-mail
+ * and the phone as shown. The outcome of a save comes back through the session state, as a
+ * toast.
+ */
+export function useProfileInfosScreenState() {
+  const controller = useRead(authControllerProvider);
+  const toasts = useRead(toastServiceProvider);
+
+  const [opening] = useState(() => controller.state.user);
+  const [firstName, setFirstName] = useState(opening?.firstName ?? '');
+  const [lastName, setLastName] = useState(opening?.lastName ?? '');
+  const [dob, setDob] = useState(() => displayFromStored(opening?.dateOfBirth ?? null));
+  const [loading, setLoading] = useState(false);
+  const [errors, setErrors] = useState<NameErrors>({ firstName: null, lastName: null });
+
+  useListenWhileShown(authControllerProvider, (next, previous) => {
+    if (next.errorMessage !== null && next.errorMessage !== previous.errorMessage) {
+      toasts.show({
+        message: next.errorMessage,
+        backgroundColor: ToastColors.red,
+        textColor: ToastColors.white,
+        duration: 'short',
+      });
+      setLoading(false);
+      return;
+    }
+    if (next.successMessage !== null && next.successMessage !== previous.successMessage) {
+      toasts.show({
+        message: profileSavedText,
+        backgroundColor: successGreen,
+        textColor: ToastColors.white,
+        duration: 'short',
+      });
+      setLoading(false);
+    }
+  });
+
+  const { formRef, flagFailure } = useFocusFirstInvalid();
+  const submit = async () => {
+    const found = {
+      firstName: firstName === '' ? 'Le prénom est obligatoire' : null,
+      lastName: lastName === '' ? 'Le nom est obligatoire' : null,
+    };
+    setErrors(found);
+    if (found.firstName !== null || found.lastName !== null) {
+      flagFailure();
+      return;
+    }
+    setLoading(true);
+    await controller.updateProfile(firstName.trim(), lastName.trim(), storedFromDisplay(dob));
+  };
+
+  return {
+    firstName,
+    setFirstName,
+    lastName,
+    setLastName,
+    dob,
+    setDob,
+    email: opening?.email ?? '',
+    phone: opening?.phoneNumber ?? '',
+    loading,
+    errors,
+    formRef,
+    submit,
+  };
+}
