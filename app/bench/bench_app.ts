@@ -24,6 +24,8 @@ import {
   tapText,
   tapWorst,
 } from './figures';
+import { heapParts } from './heap_snapshot';
+import type { HeapParts } from './heap_snapshot';
 import { isScript, NetworkLog } from './network_log';
 import type { Landmark } from './page_probe';
 import {
@@ -64,6 +66,11 @@ const TAP = {
   newQuiz: 'result «Nouveau quiz»',
 };
 const BARE_TAP = 'bare «Bouton»';
+/**
+ * The welcome tap is the first of its page, when the press ripple's code has never run; the
+ * bare page's first taps are kept apart too, to compare it with the same kind of tap.
+ */
+const FIRST_TAPS = { app: TAP.welcome, bare: 'bare «Bouton», first tap of its page' };
 
 const isQuizStart = (response: Response) =>
   response.request().method() === 'POST' && response.url().endsWith('/api/v1/onboarding/start');
@@ -238,9 +245,13 @@ class Taps {
     await target.tap();
     await next();
     await settle(tab.page);
-    const list = this.times.get(name) ?? [];
-    list.push(await tapDuration(tab.page, mark));
-    this.times.set(name, list);
+    const time = await tapDuration(tab.page, mark);
+    this.keep(name, time);
+    return time;
+  }
+
+  keep(name: string, time: TapTime): void {
+    this.times.set(name, [...(this.times.get(name) ?? []), time]);
   }
 }
 
@@ -335,13 +346,18 @@ async function appTaps(tab: Tab, taps: Taps): Promise<void> {
 async function bareTaps(tab: Tab, taps: Taps): Promise<void> {
   await settle(tab.page);
   for (let tap = 0; tap < BARE_TAPS_PER_ROUND; tap++) {
-    await taps.time(tab, BARE_TAP, button(tab.page, 'Bouton'), () => Promise.resolve());
+    const time = await taps.time(tab, BARE_TAP, button(tab.page, 'Bouton'), () =>
+      Promise.resolve(),
+    );
+    if (tap === 0) taps.keep(FIRST_TAPS.bare, time);
   }
 }
 
 interface Heap {
   usedBefore: number;
   usedAfter: number;
+  partsBefore: HeapParts;
+  partsAfter: HeapParts;
   nodesBefore: number;
   nodesAfter: number;
   listenersBefore: number;
@@ -376,6 +392,7 @@ async function heapOverQuizzes(browser: Browser, baseURL: string): Promise<Heap>
     await play(first);
     await settle(page);
     const before = await heapNow(cdp);
+    const partsBefore = await heapParts(cdp);
     for (let quiz = 0; quiz < HEAP_QUIZZES; quiz++) {
       const started = page.waitForResponse(isQuizStart);
       await press(button(page, 'Nouveau quiz'));
@@ -383,9 +400,12 @@ async function heapOverQuizzes(browser: Browser, baseURL: string): Promise<Heap>
     }
     await settle(page);
     const after = await heapNow(cdp);
+    const partsAfter = await heapParts(cdp);
     return {
       usedBefore: before.used,
       usedAfter: after.used,
+      partsBefore,
+      partsAfter,
       nodesBefore: before.nodes,
       nodesAfter: after.nodes,
       listenersBefore: before.jsEventListeners,
@@ -498,6 +518,15 @@ function report(
     '',
     `${String(bareTaps.length)} taps: ${bareTaps.map(tapText).join(' ')}`,
   ]);
+  const appFirst = appTapTimes.times.get(FIRST_TAPS.app) ?? [];
+  const bareFirst = bareTapTimes.times.get(FIRST_TAPS.bare) ?? [];
+  rows.push([
+    `  ${FIRST_TAPS.app} against the bare first tap`,
+    medianAndWorst(appFirst),
+    medianAndWorst(bareFirst),
+    tapRatio(tapMedian(appFirst), tapMedian(bareFirst)),
+    `bare first taps: ${bareFirst.map(tapText).join(' ')}`,
+  ]);
   rows.push(
     [`over ${String(HEAP_QUIZZES)} quizzes in one page: before → after`, '', '', '', 'per quiz'],
     [
@@ -507,6 +536,15 @@ function report(
       '',
       `${perQuiz(heap.usedBefore / 1024, heap.usedAfter / 1024)} KiB`,
     ],
+    ...(['codeBytes', 'jsBytes'] as const).map((part) => [
+      part === 'codeBytes'
+        ? '    snapshot: compiled code (KiB)'
+        : "    snapshot: the scripts' objects (KiB)",
+      `${kib(heap.partsBefore[part])} → ${kib(heap.partsAfter[part])}`,
+      '',
+      '',
+      `${perQuiz(heap.partsBefore[part] / 1024, heap.partsAfter[part] / 1024)} KiB`,
+    ]),
     [
       '  DOM nodes',
       `${String(heap.nodesBefore)} → ${String(heap.nodesAfter)}`,
@@ -534,7 +572,8 @@ function report(
     'navigation start, taken in the page at the animation frame. Second visit: a reload in the',
     `same context, bytes received for all but the page. Taps: Event Timing (16 ms floor, 8 ms steps),`,
     `the longest pointerdown/pointerup/click entry of each; quiz taps on the first ${String(TIMED_QUESTIONS)} questions;`,
-    `bare button ${String(BARE_TAPS_PER_ROUND)} taps a round. Heap: after a warm-up quiz, GC forced before each reading.`,
+    `bare button ${String(BARE_TAPS_PER_ROUND)} taps a round. Heap: after a warm-up quiz, GC forced before each reading;`,
+    'the snapshot rows split it into the compiled code the engine keeps adding and everything else.',
     '',
     table(rows, [1, 2, 3]),
     '',

@@ -1,3 +1,4 @@
+import { afterNextPaint } from '../platform/after_next_paint';
 import { provider } from '../providers/provider_container';
 import type { RoutePath } from './route_paths';
 import { ScreenStack } from './screen_stack';
@@ -11,7 +12,8 @@ export interface NavigationTarget {
 /**
  * The three moves the screens use. `go` replaces the stack, `push` opens on
  * top, `pop` goes back while something was pushed. The router makes the moves
- * and reports them to `stack`, which is what is shown.
+ * and reports them to `stack`, which is what is shown; it starts them once the
+ * frame of the tap that asked for them is drawn.
  */
 export class AppNavigator {
   readonly stack = new ScreenStack();
@@ -41,20 +43,23 @@ export class AppNavigator {
   }
 
   go(path: RoutePath): void {
-    void this.router().navigate(path, { replace: true });
+    const router = this.router();
+    afterNextPaint(() => void router.navigate(path, { replace: true }));
   }
 
   push(path: RoutePath): void {
     if (this.pendingPush === path) return;
     this.pendingPush = path;
-    void this.router().navigate(path);
+    const router = this.router();
+    afterNextPaint(() => void router.navigate(path));
   }
 
   /** Goes back one screen; false when there is nothing to go back to. */
   pop(): boolean {
     if (this.depth - this.pendingPops <= 0) return false;
     this.pendingPops++;
-    void this.router().navigate(-1);
+    const router = this.router();
+    afterNextPaint(() => void router.navigate(-1));
     return true;
   }
 

@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { provider } from '../providers/provider_container';
 import { isNativePlatform } from './platform';
 
@@ -9,15 +8,17 @@ export interface BackButton {
   exitApp(): void;
 }
 
+const app = async () => (await import('@capacitor/app')).App;
+
 const capacitorBackButton: BackButton = {
   onBack(handler) {
-    const listener = App.addListener('backButton', handler);
+    const listener = app().then((plugin) => plugin.addListener('backButton', handler));
     return () => {
       void listener.then((handle) => handle.remove());
     };
   },
   exitApp() {
-    void App.exitApp();
+    void app().then((plugin) => plugin.exitApp());
   },
 };
 

@@ -1,9 +1,11 @@
-import { Preferences } from '@capacitor/preferences';
 import type { KeyValueBackend } from './preferences_store';
 
-/** Android's SharedPreferences through the Capacitor plugin. */
+const plugin = async () => (await import('@capacitor/preferences')).Preferences;
+
+/** Android's SharedPreferences through the Capacitor plugin, loaded on first use. */
 export const capacitorPreferencesBackend: KeyValueBackend = {
   async loadAll() {
+    const Preferences = await plugin();
     const { keys } = await Preferences.keys();
     const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
     const entries = new Map<string, string>();
@@ -13,6 +15,10 @@ export const capacitorPreferencesBackend: KeyValueBackend = {
     });
     return entries;
   },
-  write: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
+  write: async (key, value) => {
+    await (await plugin()).set({ key, value });
+  },
+  remove: async (key) => {
+    await (await plugin()).remove({ key });
+  },
 };

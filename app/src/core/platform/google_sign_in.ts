@@ -1,4 +1,3 @@
-import { SocialLogin } from '@capgo/capacitor-social-login';
 import { provider } from '../providers/provider_container';
 
 export interface GoogleAccount {
@@ -51,13 +50,16 @@ export interface GoogleSignInClient {
  * a client identifier is configured). Without an identifier it reports a
  * configuration failure instead of opening a dialog.
  */
+/** The plugin, loaded when first used: most runs never sign in with Google. */
+const socialLogin = async () => (await import('@capgo/capacitor-social-login')).SocialLogin;
+
 class SocialLoginGoogleClient implements GoogleSignInClient {
   private readonly listeners = new Set<(event: GoogleAuthenticationEvent) => void>();
   private initialized = false;
 
   async initialize(serverClientId: string): Promise<void> {
     if (serverClientId === '') return;
-    await SocialLogin.initialize({ google: { webClientId: serverClientId } });
+    await (await socialLogin()).initialize({ google: { webClientId: serverClientId } });
     this.initialized = true;
   }
 
@@ -70,7 +72,7 @@ class SocialLoginGoogleClient implements GoogleSignInClient {
     }
     let idToken: string | null;
     try {
-      const { result } = await SocialLogin.login({ provider: 'google', options: {} });
+      const { result } = await (await socialLogin()).login({ provider: 'google', options: {} });
       idToken = result.responseType === 'online' ? result.idToken : null;
     } catch (error) {
       const text = error instanceof Error ? error.message : String(error);
@@ -92,7 +94,7 @@ class SocialLoginGoogleClient implements GoogleSignInClient {
   async disconnect(): Promise<void> {
     // Never initialised means no account was ever signed in here.
     if (!this.initialized) return;
-    await SocialLogin.logout({ provider: 'google' });
+    await (await socialLogin()).logout({ provider: 'google' });
     this.emit({ type: 'signOut' });
   }
 

@@ -1,4 +1,3 @@
-import { SplashScreen } from '@capacitor/splash-screen';
 import { provider } from '../providers/provider_container';
 import { isNativePlatform } from './platform';
 
@@ -34,7 +33,9 @@ class StaticSplash implements NativeSplash {
 class CapacitorSplash extends StaticSplash {
   protected override onRelease(): void {
     super.onRelease();
-    void SplashScreen.hide({ fadeOutDuration: 150 });
+    void import('@capacitor/splash-screen').then(({ SplashScreen }) =>
+      SplashScreen.hide({ fadeOutDuration: 150 }),
+    );
   }
 }
 

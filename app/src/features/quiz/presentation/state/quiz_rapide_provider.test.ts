@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiClientProvider } from '../../../../core/network/api_client';
-import { overrideWith, ProviderContainer } from '../../../../core/providers/provider_container';
-import { QuizOption } from '../../domain/entities/quiz_option';
-import { FakeQuizApi, requestFailure } from '../../test_support/fake_quiz_api';
-import type { PendingRequest } from '../../test_support/fake_quiz_api';
-import { qcmJson, textJson, trueFalseJson } from '../../test_support/quiz_json';
+import { apiClientProvider } from '@/core/network/api_client';
+import { overrideWith, ProviderContainer } from '@/core/providers/provider_container';
+import { QuizOption } from '@/features/quiz/domain/entities/quiz_option';
+import { FakeQuizApi, requestFailure } from '@/features/quiz/test_support/fake_quiz_api';
+import type { PendingRequest } from '@/features/quiz/test_support/fake_quiz_api';
+import { qcmJson, textJson, trueFalseJson } from '@/features/quiz/test_support/quiz_json';
 import {
   noQuestionMessage,
   QuizRapideController,
@@ -293,6 +293,21 @@ describe('choosing and validating', () => {
     controller.validateAnswer();
     expect(published).toHaveLength(count);
     expect(controller.state.selectedAnswer).toBe(second);
+  });
+
+  it('takes no option of the question before as an answer to the next (a tap on the frame that still shows it)', async () => {
+    const { controller, published } = await loaded([capital, capital]);
+    const before = option(controller, 1);
+    controller.selectOption(before);
+    controller.validateAnswer();
+    controller.nextQuestion();
+    const count = published.length;
+
+    controller.selectOption(before);
+    expect(published).toHaveLength(count);
+    expect(controller.state.selectedAnswer).toBeNull();
+    controller.selectOption(option(controller, 1));
+    expect(controller.state.selectedAnswer).toBe(option(controller, 1));
   });
 
   it('does nothing when validating with nothing chosen', async () => {

@@ -1,11 +1,11 @@
-import { apiClientProvider, RequestFailure } from '../../../../core/network/api_client';
-import { serverText } from '../../../../core/network/server_text';
-import type { ApiClient } from '../../../../core/network/api_client';
-import { provider } from '../../../../core/providers/provider_container';
-import { StateNotifier } from '../../../../core/providers/state_notifier';
-import { isJsonObject } from '../../domain/entities/json_fields';
-import { QuizOption } from '../../domain/entities/quiz_option';
-import { QuizQuestion, QuizQuestionType } from '../../domain/entities/quiz_question';
+import { apiClientProvider, RequestFailure } from '@/core/network/api_client';
+import { serverText } from '@/core/network/server_text';
+import type { ApiClient } from '@/core/network/api_client';
+import { provider } from '@/core/providers/provider_container';
+import { StateNotifier } from '@/core/providers/state_notifier';
+import { isJsonObject } from '@/features/quiz/domain/entities/json_fields';
+import { QuizOption } from '@/features/quiz/domain/entities/quiz_option';
+import { QuizQuestion, QuizQuestionType } from '@/features/quiz/domain/entities/quiz_question';
 
 export const QuizStatus = {
   initial: 'initial',
@@ -192,7 +192,12 @@ export class QuizRapideController extends StateNotifier<QuizRapideState> {
     }
   }
 
+  /**
+   * The screen draws a new state a frame or two after it is made, so a tap can still reach the
+   * question before: an option that is not the current question's is not an answer to it.
+   */
   selectOption(option: QuizOption): void {
+    if (this.state.currentQuestion?.options.includes(option) !== true) return;
     this.select(option);
   }
 
