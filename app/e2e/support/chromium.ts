@@ -50,13 +50,19 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
+/**
+ * How long a wait or an action may take before it fails. It only stops a hang: a busy machine
+ * takes several times as long as an idle one, and Playwright's own 30 s was not chosen for it.
+ */
+const PAGE_HANG_LIMIT_MS = 120_000;
+
 /** A phone-sized page context, as a student's modest Android phone would show it. */
-export function phoneContext(
+export async function phoneContext(
   browser: Browser,
   baseURL: string,
   options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     baseURL,
     viewport: { width: 393, height: 851 },
     deviceScaleFactor: 2,
@@ -65,4 +71,6 @@ export function phoneContext(
     locale: 'fr-FR',
     ...options,
   });
+  context.setDefaultTimeout(PAGE_HANG_LIMIT_MS);
+  return context;
 }
