@@ -3,6 +3,7 @@
 // database, the server on PostgreSQL, then the browser journeys. PostgreSQL and
 // Chromium are the system's or, without them, the ones npm installed.
 import { spawnSync } from 'node:child_process';
+import { performance } from 'node:perf_hooks';
 
 const steps = [
   ['lint', ['run', 'lint']],
@@ -13,12 +14,17 @@ const steps = [
   ['browser journeys', ['run', 'test:e2e', '-w', 'app']],
 ];
 
+const seconds = (since) => `${((performance.now() - since) / 1000).toFixed(0)} s`;
+const started = performance.now();
+const times = [];
 for (const [name, args] of steps) {
   console.log(`\n▶ ${name}`);
+  const stepStarted = performance.now();
   const { status } = spawnSync('npm', args, { stdio: 'inherit' });
+  times.push(`  ${name}: ${seconds(stepStarted)}`);
   if (status !== 0) {
-    console.error(`\n✗ ${name} failed`);
+    console.error(`\n✗ ${name} failed after ${seconds(stepStarted)}`);
     process.exit(status ?? 1);
   }
 }
-console.log('\n✓ every check and test passed');
+console.log(`\n✓ every check and test passed in ${seconds(started)}\n${times.join('\n')}`);
