@@ -131,8 +131,9 @@ describe('the home shell and the profile', () => {
     const screenBackground = () =>
       page.getByRole('main').evaluate((element) => getComputedStyle(element).backgroundColor);
     await openProfileEntry(page, "Thème de l'application", '/theme-config');
-    await expect(background()).resolves.toBe('rgb(247, 248, 250)');
-    await expect(screenBackground()).resolves.toBe('rgb(247, 248, 250)');
+    // The address changes first; the screen comes on top in the frames after.
+    await expect.poll(background).toBe('rgb(247, 248, 250)');
+    await expect.poll(screenBackground).toBe('rgb(247, 248, 250)');
 
     await page.getByRole('radio', { name: 'Sombre' }).tap();
     await expect.poll(() => page.getByRole('radio', { name: 'Sombre' }).isChecked()).toBe(true);
