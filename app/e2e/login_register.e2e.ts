@@ -36,7 +36,7 @@ describe('login and registration', () => {
     await page.waitForURL('**/home');
     await registering.close();
 
-    // Logout does not exist yet: each login starts from a browser without the session.
+    // Each login starts from a browser of its own, without the session of the one before.
     for (const identifier of [email, phone]) {
       const context = await phoneContext(browser, url);
       const loginPage = await context.newPage();
