@@ -1,11 +1,9 @@
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { useListenWhileShown } from '@/core/navigation/screen_activity';
-import { toastServiceProvider } from '@/core/platform/toast_service';
 import { useRead } from '@/core/providers/provider_scope';
 import { useFocusFirstInvalid } from '@/core/widgets/focus_first_invalid';
-import { ToastColors } from '@/core/widgets/toast_colors';
 import { authControllerProvider } from '@/features/auth/presentation/state/auth_provider';
+import { useProfileOperationOutcome } from './use_profile_operation_outcome';
 
 const minimumLengthMessage = 'Le mot de passe doit contenir au moins 8 caractères';
 
@@ -45,7 +43,6 @@ const noErrors: PasswordErrors = { current: null, next: null, confirmation: null
  */
 export function useChangePasswordFormState() {
   const controller = useRead(authControllerProvider);
-  const toasts = useRead(toastServiceProvider);
   const theme = useTheme();
 
   const [fields, setFields] = useState<PasswordFields>(emptyFields);
@@ -56,29 +53,13 @@ export function useChangePasswordFormState() {
     setFields(emptyFields);
   };
 
-  useListenWhileShown(authControllerProvider, (next, previous) => {
-    if (next.errorMessage !== null && next.errorMessage !== previous.errorMessage) {
-      toasts.show({
-        message: next.errorMessage,
-        backgroundColor: ToastColors.red,
-        textColor: ToastColors.white,
-        duration: 'short',
-      });
+  useProfileOperationOutcome(
+    (serverMessage) => ({ message: serverMessage, backgroundColor: theme.palette.primary.main }),
+    () => {
       setLoading(false);
       clearFormFields();
-      return;
-    }
-    if (next.successMessage !== null && next.successMessage !== previous.successMessage) {
-      toasts.show({
-        message: next.successMessage,
-        backgroundColor: theme.palette.primary.main,
-        textColor: ToastColors.white,
-        duration: 'short',
-      });
-      clearFormFields();
-      setLoading(false);
-    }
-  });
+    },
+  );
 
   const { formRef, flagFailure } = useFocusFirstInvalid();
   const submit = async () => {

@@ -1,12 +1,10 @@
 import { green } from '@mui/material/colors';
 import { useState } from 'react';
-import { useListenWhileShown } from '@/core/navigation/screen_activity';
-import { toastServiceProvider } from '@/core/platform/toast_service';
 import { useRead } from '@/core/providers/provider_scope';
 import { useFocusFirstInvalid } from '@/core/widgets/focus_first_invalid';
-import { ToastColors } from '@/core/widgets/toast_colors';
 import { authControllerProvider } from '@/features/auth/presentation/state/auth_provider';
 import { displayFromStored, storedFromDisplay } from '@/features/profile/domain/birth_date';
+import { useProfileOperationOutcome } from './use_profile_operation_outcome';
 
 /** Shown on every successful save, whatever the backend's own message says. */
 const profileSavedText = 'Profil mis à jour avec succès';
@@ -27,7 +25,6 @@ interface NameErrors {
  */
 export function useProfileInfosScreenState() {
   const controller = useRead(authControllerProvider);
-  const toasts = useRead(toastServiceProvider);
 
   const [opening] = useState(() => controller.state.user);
   const [firstName, setFirstName] = useState(opening?.firstName ?? '');
@@ -36,27 +33,12 @@ export function useProfileInfosScreenState() {
   const [loading, setLoading] = useState(false);
   const [errors, setErrors] = useState<NameErrors>({ firstName: null, lastName: null });
 
-  useListenWhileShown(authControllerProvider, (next, previous) => {
-    if (next.errorMessage !== null && next.errorMessage !== previous.errorMessage) {
-      toasts.show({
-        message: next.errorMessage,
-        backgroundColor: ToastColors.red,
-        textColor: ToastColors.white,
-        duration: 'short',
-      });
+  useProfileOperationOutcome(
+    () => ({ message: profileSavedText, backgroundColor: successGreen }),
+    () => {
       setLoading(false);
-      return;
-    }
-    if (next.successMessage !== null && next.successMessage !== previous.successMessage) {
-      toasts.show({
-        message: profileSavedText,
-        backgroundColor: successGreen,
-        textColor: ToastColors.white,
-        duration: 'short',
-      });
-      setLoading(false);
-    }
-  });
+    },
+  );
 
   const { formRef, flagFailure } = useFocusFirstInvalid();
   const submit = async () => {
