@@ -13,6 +13,9 @@ const THRESHOLD_BYTES = 1024;
 export async function compressAnswers(app: FastifyInstance): Promise<void> {
   await app.register(compress, {
     global: true,
+    // The app sends its bodies as they are: no request needs inflating, and the hook that would
+    // check for it runs on every request.
+    globalDecompression: false,
     threshold: THRESHOLD_BYTES,
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },

@@ -9,6 +9,30 @@ interface WrittenQuestion {
   tail: Buffer;
   /** QCM choices come in a new order in every quiz, so the right one is not always in the same place. */
   shuffles: boolean;
+  /** Its length written out, whatever the order of its options. */
+  length: number;
+}
+
+/**
+ * Hands out pieces of a larger buffer, never the same bytes twice, and starts a new one when it is
+ * used up (the old one goes once every piece of it is sent). A quiz is too large for Node's own
+ * buffer pool, and a buffer of its own for every answer cost a tenth of the request. Small enough
+ * that an answer stuck on a slow connection holds little.
+ */
+class Slab {
+  private static readonly SIZE = 64 * 1024;
+  private bytes = Buffer.allocUnsafeSlow(Slab.SIZE);
+  private used = 0;
+
+  take(length: number): Buffer {
+    if (this.used + length > this.bytes.length) {
+      this.bytes = Buffer.allocUnsafeSlow(Math.max(Slab.SIZE, length));
+      this.used = 0;
+    }
+    const piece = this.bytes.subarray(this.used, this.used + length);
+    this.used += length;
+    return piece;
+  }
 }
 
 const OPEN = Buffer.from('{"data":[');
@@ -16,7 +40,7 @@ const COMMA = Buffer.from(',');
 const CLOSE = Buffer.from(']}');
 
 function writeQuestion(question: Question, categoryId: string): WrittenQuestion {
-  const head = JSON.stringify({
+  const fields = JSON.stringify({
     id: question.id,
     categoryId,
     subject: question.subject,
@@ -32,20 +56,25 @@ function writeQuestion(question: Question, categoryId: string): WrittenQuestion 
     questionId: question.id,
     answer: answer.answer,
   }));
-  return {
-    head: Buffer.from(`${head.slice(0, -1)},"options":[`),
-    options: question.options.map((option) =>
-      Buffer.from(
-        JSON.stringify({
-          id: option.id,
-          questionId: question.id,
-          label: option.label,
-          isCorrect: option.isCorrect,
-        }),
-      ),
+  const head = Buffer.from(`${fields.slice(0, -1)},"options":[`);
+  const options = question.options.map((option) =>
+    Buffer.from(
+      JSON.stringify({
+        id: option.id,
+        questionId: question.id,
+        label: option.label,
+        isCorrect: option.isCorrect,
+      }),
     ),
-    tail: Buffer.from(`],"answers":${JSON.stringify(answers)}}`),
+  );
+  const tail = Buffer.from(`],"answers":${JSON.stringify(answers)}}`);
+  const commas = Math.max(options.length - 1, 0) * COMMA.length;
+  return {
+    head,
+    options,
+    tail,
     shuffles: question.type === 'QCM',
+    length: head.length + commas + tail.length + options.reduce((sum, o) => sum + o.length, 0),
   };
 }
 
@@ -56,6 +85,7 @@ function writeQuestion(question: Question, categoryId: string): WrittenQuestion 
  */
 export class QuizWriter {
   private readonly written = new Map<string, Map<Question, WrittenQuestion>>();
+  private readonly slab = new Slab();
 
   constructor(catalogue: Catalogue) {
     for (const series of catalogue.series) {
@@ -69,19 +99,32 @@ export class QuizWriter {
 
   write(seriesId: string, questions: readonly Question[], random: Random): Buffer {
     const ofSeries = this.written.get(seriesId);
-    const parts: Buffer[] = [OPEN];
-    for (const [index, question] of questions.entries()) {
-      const written = ofSeries?.get(question) ?? writeQuestion(question, seriesId);
-      const options = written.shuffles ? shuffled(written.options, random) : written.options;
-      if (index > 0) parts.push(COMMA);
-      parts.push(written.head);
-      for (const [position, option] of options.entries()) {
-        if (position > 0) parts.push(COMMA);
-        parts.push(option);
-      }
-      parts.push(written.tail);
-    }
-    parts.push(CLOSE);
-    return Buffer.concat(parts);
+    const written = questions.map(
+      (question) => ofSeries?.get(question) ?? writeQuestion(question, seriesId),
+    );
+    const commas = Math.max(written.length - 1, 0) * COMMA.length;
+    let length = OPEN.length + commas + CLOSE.length;
+    for (const question of written) length += question.length;
+
+    // One pass copying the bytes straight into the answer: no list of pieces, no buffer of its own.
+    const answer = this.slab.take(length);
+    let at = 0;
+    const put = (bytes: Buffer) => {
+      answer.set(bytes, at);
+      at += bytes.length;
+    };
+    put(OPEN);
+    written.forEach((question, index) => {
+      if (index > 0) put(COMMA);
+      put(question.head);
+      const options = question.shuffles ? shuffled(question.options, random) : question.options;
+      options.forEach((option, position) => {
+        if (position > 0) put(COMMA);
+        put(option);
+      });
+      put(question.tail);
+    });
+    put(CLOSE);
+    return answer;
   }
 }
