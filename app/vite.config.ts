@@ -1,11 +1,17 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { routerProductionAlias } from './router_production_build';
 import { sourceAlias } from './source_alias';
 import { precompress } from './scripts/precompress';
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   plugins: [react(), precompress()],
-  resolve: { alias: sourceAlias },
+  resolve: {
+    alias: [
+      ...Object.entries(sourceAlias).map(([find, replacement]) => ({ find, replacement })),
+      ...(command === 'build' ? [routerProductionAlias] : []),
+    ],
+  },
   build: {
     outDir: 'dist',
     sourcemap: false,
@@ -14,4 +20,4 @@ export default defineConfig({
     modulePreload: { polyfill: false },
   },
   server: { port: 5173, proxy: { '/api': process.env.ODALUNE_DEV_API ?? 'http://127.0.0.1:8080' } },
-});
+}));

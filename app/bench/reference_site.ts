@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { routerProductionAlias } from '../router_production_build';
 
 const appDist = fileURLToPath(new URL('../dist', import.meta.url));
 const barePage = fileURLToPath(new URL('./bare_page', import.meta.url));
@@ -62,6 +63,7 @@ export async function buildSite(): Promise<Site> {
       base: '/',
       logLevel: 'warn',
       plugins: [react()],
+      resolve: { alias: [routerProductionAlias] },
       build: {
         outDir: bareOut,
         emptyOutDir: true,

@@ -24,7 +24,11 @@ describe('writing quiz answers', () => {
       if (entry === undefined) throw new Error('no series');
       const questions = composeQuiz(entry.questions, QUIZ_SIZE, random);
       const bytes = writer.write(entry.series.id, questions, random);
-      written.push({ bytes, text: bytes.toString(), ids: questions.map((question) => question.id) });
+      written.push({
+        bytes,
+        text: bytes.toString(),
+        ids: questions.map((question) => question.id),
+      });
     }
     for (const { bytes, text, ids } of written) {
       expect(bytes.toString()).toBe(text);

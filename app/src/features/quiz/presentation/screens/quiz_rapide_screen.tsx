@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useEffect } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect } from 'react';
 import { appNavigatorProvider } from '@/core/navigation/app_navigator';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { preferencesProvider } from '@/core/platform/preferences';
@@ -42,9 +42,10 @@ const QuizView = memo(function QuizView({ state }: { state: QuizRapideState }) {
     controller.resetQuiz();
     void controller.fetchQuiz(code);
   };
-  const close = () => {
+  // Kept from one drawing to the next, so that the parts drawn with it can be skipped.
+  const close = useCallback(() => {
     navigator.go(RoutePaths.onboardingCompletion);
-  };
+  }, [navigator]);
 
   // After every drawing: an `initial` quiz starts loading. The drawn state must still be the
   // current one, so that a drawing already overtaken (or an effect run twice) loads only once.

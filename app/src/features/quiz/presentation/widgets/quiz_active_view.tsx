@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { QuizQuestionType } from '@/features/quiz/domain/entities/quiz_question';
+import type { QuizQuestion } from '@/features/quiz/domain/entities/quiz_question';
 import { trimTextAnswer } from '../state/quiz_rapide_provider';
 import type { QuizRapideController, QuizRapideState } from '../state/quiz_rapide_provider';
 import { themeTint } from './quiz_colors';
@@ -43,57 +44,16 @@ export function QuizActiveView({
   }
 
   const question = state.currentQuestion;
-  // Each new question is read from its statement on.
-  const statementRef = useFocusOnChange<HTMLHeadingElement>(question);
   const count = state.questions.length;
   const progress = count === 0 ? 0 : ((state.currentIndex + 1) / count) * 100;
 
   return (
     <ScreenFrame fixed main={false}>
-      <QuizTitleBar onClose={onClose}>
-        <LinearProgress
-          variant="determinate"
-          value={progress}
-          aria-label="Progression du quiz"
-          sx={{
-            height: 8,
-            borderRadius: '8px',
-            bgcolor: themeTint((palette) => palette.text.primary, 0.1),
-            '& .MuiLinearProgress-bar': { borderRadius: '8px', bgcolor: 'primary.main' },
-          }}
-        />
-      </QuizTitleBar>
+      <QuizProgressBar progress={progress} onClose={onClose} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 3, pt: 2, pb: 3 }}>
         {question !== undefined && (
           <>
-            <Box
-              component="span"
-              sx={{
-                display: 'inline-block',
-                px: 1.5,
-                py: 0.5,
-                borderRadius: '999px',
-                // At 6 % the tint keeps the label above 4.5:1 in both schemes.
-                bgcolor: themeTint((palette) => palette.primary.main, 0.06),
-                color: 'primary.main',
-                fontSize: '0.75rem',
-                fontWeight: 700,
-                letterSpacing: '1.1px',
-              }}
-            >
-              {question.subject.toUpperCase()}
-            </Box>
-            <Typography
-              ref={statementRef}
-              tabIndex={-1}
-              lang={question.lang ?? undefined}
-              variant="titleLarge"
-              component="h1"
-              // A long formula breaks rather than runs off a narrow screen.
-              sx={{ fontWeight: 700, lineHeight: 1.3, mt: 2, mb: 3, overflowWrap: 'anywhere' }}
-            >
-              {question.question}
-            </Typography>
+            <QuizStatement question={question} />
             <QuizQuestionBody
               question={question}
               state={state}
@@ -104,7 +64,73 @@ export function QuizActiveView({
           </>
         )}
       </Box>
-      <QuizFooter state={state} controller={controller} canValidate={canValidateAnswer(state)} />
+      <MemoFooter state={state} controller={controller} canValidate={canValidateAnswer(state)} />
     </ScreenFrame>
   );
 }
+
+// The parts below are drawn again only when what they show changes: a keystroke in the answer
+// field, or a choice, then redraws the field or the choices and the footer, not the whole screen.
+
+const QuizProgressBar = memo(function QuizProgressBar({
+  progress,
+  onClose,
+}: {
+  progress: number;
+  onClose: () => void;
+}) {
+  return (
+    <QuizTitleBar onClose={onClose}>
+      <LinearProgress
+        variant="determinate"
+        value={progress}
+        aria-label="Progression du quiz"
+        sx={{
+          height: 8,
+          borderRadius: '8px',
+          bgcolor: themeTint((palette) => palette.text.primary, 0.1),
+          '& .MuiLinearProgress-bar': { borderRadius: '8px', bgcolor: 'primary.main' },
+        }}
+      />
+    </QuizTitleBar>
+  );
+});
+
+/** The question's subject and statement; each new question is read from its statement on. */
+const QuizStatement = memo(function QuizStatement({ question }: { question: QuizQuestion }) {
+  const statementRef = useFocusOnChange<HTMLHeadingElement>(question);
+  return (
+    <>
+      <Box
+        component="span"
+        sx={{
+          display: 'inline-block',
+          px: 1.5,
+          py: 0.5,
+          borderRadius: '999px',
+          // At 6 % the tint keeps the label above 4.5:1 in both schemes.
+          bgcolor: themeTint((palette) => palette.primary.main, 0.06),
+          color: 'primary.main',
+          fontSize: '0.75rem',
+          fontWeight: 700,
+          letterSpacing: '1.1px',
+        }}
+      >
+        {question.subject.toUpperCase()}
+      </Box>
+      <Typography
+        ref={statementRef}
+        tabIndex={-1}
+        lang={question.lang ?? undefined}
+        variant="titleLarge"
+        component="h1"
+        // A long formula breaks rather than runs off a narrow screen.
+        sx={{ fontWeight: 700, lineHeight: 1.3, mt: 2, mb: 3, overflowWrap: 'anywhere' }}
+      >
+        {question.question}
+      </Typography>
+    </>
+  );
+});
+
+const MemoFooter = memo(QuizFooter);

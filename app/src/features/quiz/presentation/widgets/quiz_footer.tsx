@@ -17,8 +17,9 @@ const bottomSpace = (px: number) => `calc(${String(px)}px + env(safe-area-inset-
 /**
  * "Valider" until the answer is checked, then the verdict with the way on. The verdict is
  * written into a live region that is always there, so that screen readers read it out, and
- * takes the focus. Each button appears where the other was pressed, so both ignore presses
- * for a moment (`usePressGuard`).
+ * takes the focus. One button takes each action in turn where the other was pressed, so it
+ * ignores presses for a moment after each change (`usePressGuard`); being the same button all
+ * along, it is not built again (with its ripple) for every question.
  */
 export function QuizFooter({
   state,
@@ -30,6 +31,8 @@ export function QuizFooter({
   canValidate: boolean;
 }) {
   const validated = state.isAnswerValidated;
+  const guarded = usePressGuard(validated);
+  const fill = verdictFill(state.isCorrect);
   return (
     <Box
       sx={{
@@ -41,43 +44,29 @@ export function QuizFooter({
       }}
     >
       <Box role="status">{validated && <Verdict state={state} />}</Box>
-      {validated ? (
-        <NextButton
-          isCorrect={state.isCorrect}
-          onNext={() => {
-            controller.nextQuestion();
-          }}
-        />
-      ) : (
-        <ValidateButton
-          canValidate={canValidate}
-          onValidate={() => {
-            controller.validateAnswer();
-          }}
-        />
-      )}
+      <Button
+        variant="contained"
+        fullWidth
+        disabled={!validated && !canValidate}
+        {...guarded(() => {
+          if (validated) controller.nextQuestion();
+          else controller.validateAnswer();
+        })}
+        sx={{
+          ...buttonText,
+          minHeight: 52,
+          borderRadius: '12px',
+          ...(validated && {
+            mt: 2,
+            bgcolor: fill,
+            color: '#FFFFFF',
+            '&:hover': { bgcolor: fill },
+          }),
+        }}
+      >
+        {validated ? (state.isCorrect ? 'Continuer' : "D'accord") : 'Valider'}
+      </Button>
     </Box>
-  );
-}
-
-function ValidateButton({
-  canValidate,
-  onValidate,
-}: {
-  canValidate: boolean;
-  onValidate: () => void;
-}) {
-  const guarded = usePressGuard();
-  return (
-    <Button
-      variant="contained"
-      fullWidth
-      disabled={!canValidate}
-      {...guarded(onValidate)}
-      sx={{ ...buttonText, minHeight: 52, borderRadius: '12px' }}
-    >
-      Valider
-    </Button>
   );
 }
 
@@ -122,29 +111,6 @@ function Verdict({ state }: { state: QuizRapideState }) {
         </Box>
       )}
     </>
-  );
-}
-
-function NextButton({ isCorrect, onNext }: { isCorrect: boolean; onNext: () => void }) {
-  const guarded = usePressGuard();
-  const fill = verdictFill(isCorrect);
-  return (
-    <Button
-      variant="contained"
-      fullWidth
-      {...guarded(onNext)}
-      sx={{
-        ...buttonText,
-        mt: 2,
-        minHeight: 52,
-        borderRadius: '12px',
-        bgcolor: fill,
-        color: '#FFFFFF',
-        '&:hover': { bgcolor: fill },
-      }}
-    >
-      {isCorrect ? 'Continuer' : "D'accord"}
-    </Button>
   );
 }
 
