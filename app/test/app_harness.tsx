@@ -68,8 +68,8 @@ export async function renderApp({
     overrideWith(toastServiceProvider, toasts),
     overrideWith(apiClientProvider, api),
     overrideWith(secureStoreProvider, new MemorySecureStore()),
-    overrideWith(routerFactoryProvider, (routes) =>
-      createMemoryRouter(routes, { initialEntries: [path] }),
+    overrideWith(routerFactoryProvider, (routes, options) =>
+      createMemoryRouter(routes, { ...options, initialEntries: [path] }),
     ),
     ...overrides,
   ]);

@@ -44,6 +44,12 @@ describe('the router', () => {
     });
   });
 
+  it('draws the splash in the very first drawing of a start on it, before any load has run', async () => {
+    const app = await startApp();
+    expect(app.router.state.initialized).toBe(true);
+    expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
+  });
+
   it.each(['/home', '/profile_infos'])(
     'shows the splash, not %s, to a deep link while the session check runs',
     async (path) => {

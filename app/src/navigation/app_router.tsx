@@ -1,5 +1,5 @@
 import { createBrowserRouter, replace } from 'react-router';
-import type { LoaderFunctionArgs, Location, RouteObject } from 'react-router';
+import type { HydrationState, LoaderFunctionArgs, Location, RouteObject } from 'react-router';
 import type { ComponentType } from 'react';
 import { appNavigatorProvider } from '../core/navigation/app_navigator';
 import type { AppNavigator } from '../core/navigation/app_navigator';
@@ -28,9 +28,8 @@ function lazyScreen<K extends string, M extends Record<K, ComponentType>>(
   return async () => (await load())[name];
 }
 
-/** The screen of each path, in the table's order; all but the splash load as their own chunks. */
+/** The screen of each path but the splash (which is in the main chunk), each its own chunk. */
 const screenLoaders: [RoutePath, ScreenLoader][] = [
-  [RoutePaths.splash, () => Promise.resolve(SplashScreen)],
   [
     RoutePaths.welcome,
     lazyScreen(
@@ -139,23 +138,26 @@ function Slot() {
  * replaces the stack.
  */
 function appRoutes(signal: AuthRefreshSignal, navigator: AppNavigator): RouteObject[] {
-  const loaded = new Map<string, ComponentType>();
+  const loaded = new Map<string, ComponentType>([[RoutePaths.splash, SplashScreen]]);
   const guard = ({ request }: LoaderFunctionArgs) => {
     const target = routeGuard(signal.value.status, new URL(request.url).pathname);
     // eslint-disable-next-line @typescript-eslint/only-throw-error -- the router's own redirect form
     if (target !== null) throw replace(target);
     return null;
   };
-  const screens: RouteObject[] = screenLoaders.map(([path, load]) => ({
-    path,
-    loader: guard,
-    Component: Slot,
-    lazy: async () => {
-      if (!loaded.has(path)) loaded.set(path, await load(navigator));
-      return {};
-    },
-  }));
-  screens.push({ path: '*', loader: guard, Component: Slot });
+  const screens: RouteObject[] = [
+    { id: splashRouteId, path: RoutePaths.splash, loader: guard, Component: Slot },
+    ...screenLoaders.map(([path, load]) => ({
+      path,
+      loader: guard,
+      Component: Slot,
+      lazy: async () => {
+        if (!loaded.has(path)) loaded.set(path, await load(navigator));
+        return {};
+      },
+    })),
+    { path: '*', loader: guard, Component: Slot },
+  ];
   // Most starts end on the welcome screen: its chunk loads while the session is checked (a
   // failure here is met again, and reported, when the route itself loads it).
   const [, loadWelcome] = screenLoaders.find(([path]) => path === RoutePaths.welcome) ?? [];
@@ -178,12 +180,25 @@ function appRoutes(signal: AuthRefreshSignal, navigator: AppNavigator): RouteObj
   ];
 }
 
-type RouterFactory = (routes: RouteObject[]) => ReturnType<typeof createBrowserRouter>;
+const splashRouteId = 'splash';
+
+/**
+ * What the router knows before its first load. The splash's guard lets it be until the session
+ * check has spoken, which it has not when the router is made: a start on the splash needs no
+ * first load, and the first drawing already shows it (instead of nothing, then the splash
+ * once the load has run). Every later change of the session runs the guard as before.
+ */
+const startState: HydrationState = { loaderData: { [splashRouteId]: null } };
+
+type RouterFactory = (
+  routes: RouteObject[],
+  options: { hydrationData: HydrationState },
+) => ReturnType<typeof createBrowserRouter>;
 
 /** The browser's history in the app; tests swap in a memory history. */
 export const routerFactoryProvider = provider<RouterFactory>(
   'routerFactoryProvider',
-  () => (routes) => createBrowserRouter(routes),
+  () => (routes, options) => createBrowserRouter(routes, options),
 );
 
 const entryOf = (location: Location): StackEntry => ({
@@ -200,7 +215,9 @@ export const routerProvider = provider('routerProvider', (ref) => {
   const navigator = ref.read(appNavigatorProvider);
   const auth = ref.read(authControllerProvider);
   const signal = new AuthRefreshSignal(auth.state);
-  const router = ref.read(routerFactoryProvider)(appRoutes(signal, navigator));
+  const router = ref.read(routerFactoryProvider)(appRoutes(signal, navigator), {
+    hydrationData: startState,
+  });
   navigator.attach(router);
 
   let shownKey = router.state.location.key;
