@@ -127,6 +127,8 @@ const screenLoaders: [RoutePath, ScreenLoader][] = [
   ],
 ];
 
+const splashRouteId = 'splash';
+
 /** The routes draw nothing themselves: the stack view above them shows every open screen. */
 function Slot() {
   return null;
@@ -179,8 +181,6 @@ function appRoutes(signal: AuthRefreshSignal, navigator: AppNavigator): RouteObj
     },
   ];
 }
-
-const splashRouteId = 'splash';
 
 /**
  * What the router knows before its first load. The splash's guard lets it be until the session
