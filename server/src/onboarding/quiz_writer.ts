@@ -39,6 +39,9 @@ const OPEN = Buffer.from('{"data":[');
 const COMMA = Buffer.from(',');
 const CLOSE = Buffer.from(']}');
 
+/** The bytes of the commas between `count` written items. */
+const commasBetween = (count: number) => Math.max(count - 1, 0) * COMMA.length;
+
 function writeQuestion(question: Question, categoryId: string): WrittenQuestion {
   const fields = JSON.stringify({
     id: question.id,
@@ -68,13 +71,16 @@ function writeQuestion(question: Question, categoryId: string): WrittenQuestion 
     ),
   );
   const tail = Buffer.from(`],"answers":${JSON.stringify(answers)}}`);
-  const commas = Math.max(options.length - 1, 0) * COMMA.length;
   return {
     head,
     options,
     tail,
     shuffles: question.type === 'QCM',
-    length: head.length + commas + tail.length + options.reduce((sum, o) => sum + o.length, 0),
+    length:
+      head.length +
+      commasBetween(options.length) +
+      tail.length +
+      options.reduce((sum, option) => sum + option.length, 0),
   };
 }
 
@@ -102,8 +108,7 @@ export class QuizWriter {
     const written = questions.map(
       (question) => ofSeries?.get(question) ?? writeQuestion(question, seriesId),
     );
-    const commas = Math.max(written.length - 1, 0) * COMMA.length;
-    let length = OPEN.length + commas + CLOSE.length;
+    let length = OPEN.length + commasBetween(written.length) + CLOSE.length;
     for (const question of written) length += question.length;
 
     // One pass copying the bytes straight into the answer: no list of pieces, no buffer of its own.

@@ -64,13 +64,14 @@ export function QuizActiveView({
           </>
         )}
       </Box>
-      <MemoFooter state={state} controller={controller} canValidate={canValidateAnswer(state)} />
+      <QuizFooter state={state} controller={controller} canValidate={canValidateAnswer(state)} />
     </ScreenFrame>
   );
 }
 
-// The parts below are drawn again only when what they show changes: a keystroke in the answer
-// field, or a choice, then redraws the field or the choices and the footer, not the whole screen.
+// The parts below, and the footer, are drawn again only when what they show changes: a keystroke
+// in the answer field, or a choice, then redraws the field or the choices and the footer, not
+// the whole screen.
 
 const QuizProgressBar = memo(function QuizProgressBar({
   progress,
@@ -132,5 +133,3 @@ const QuizStatement = memo(function QuizStatement({ question }: { question: Quiz
     </>
   );
 });
-
-const MemoFooter = memo(QuizFooter);

@@ -3,6 +3,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import type { QuizQuestion } from '@/features/quiz/domain/entities/quiz_question';
 import { QuizQuestionType } from '@/features/quiz/domain/entities/quiz_question';
 import type { QuizRapideController, QuizRapideState } from '../state/quiz_rapide_provider';
@@ -21,7 +22,7 @@ const bottomSpace = (px: number) => `calc(${String(px)}px + env(safe-area-inset-
  * ignores presses for a moment after each change (`usePressGuard`); being the same button all
  * along, it is not built again (with its ripple) for every question.
  */
-export function QuizFooter({
+export const QuizFooter = memo(function QuizFooter({
   state,
   controller,
   canValidate,
@@ -68,7 +69,7 @@ export function QuizFooter({
       </Button>
     </Box>
   );
-}
+});
 
 function Verdict({ state }: { state: QuizRapideState }) {
   const { isCorrect, currentQuestion } = state;
