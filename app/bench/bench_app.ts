@@ -3,7 +3,8 @@
  * route, one MUI Button), both served by the real server from one folder (`reference_site.ts`)
  * to one phone-sized Chromium at a 4× slowed CPU. Rounds alternate app and reference, each in a
  * fresh context (cold cache, empty storage); medians are printed with their ratio to the
- * reference. Then the JS heap over ten quizzes in one page. Prints a table; asserts nothing.
+ * reference. Then the JS heap over ten quizzes in one page, after ten to warm up. Prints a
+ * table; asserts nothing.
  */
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Locator, Page, Response } from 'playwright-core';
@@ -49,6 +50,12 @@ const BARE_TAPS_PER_ROUND = 3;
 /** Of each round's quiz, the questions whose taps are timed; the others are answered at 1×. */
 const TIMED_QUESTIONS = 2;
 const HEAP_QUIZZES = 10;
+/**
+ * Quizzes played before the heap's first reading. Over the first ones the engine keeps
+ * compiling optimised code for the functions that have become hot (hundreds of KiB), which
+ * says nothing of what the app keeps; from about the tenth its code stops growing.
+ */
+const HEAP_WARM_UP_QUIZZES = 10;
 
 interface Question {
   type: string;
@@ -353,28 +360,37 @@ async function bareTaps(tab: Tab, taps: Taps): Promise<void> {
   }
 }
 
-interface Heap {
-  usedBefore: number;
-  usedAfter: number;
-  partsBefore: HeapParts;
-  partsAfter: HeapParts;
-  nodesBefore: number;
-  nodesAfter: number;
-  listenersBefore: number;
-  listenersAfter: number;
-  documentsBefore: number;
-  documentsAfter: number;
+interface HeapReading {
+  used: number;
+  parts: HeapParts;
+  nodes: number;
+  listeners: number;
+  documents: number;
 }
 
-async function heapNow(cdp: CDPSession) {
+async function heapReading(cdp: CDPSession): Promise<HeapReading> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
-  return { used: usedSize, ...counters };
+  const parts = await heapParts(cdp);
+  return {
+    used: usedSize,
+    parts,
+    nodes: counters.nodes,
+    listeners: counters.jsEventListeners,
+    documents: counters.documents,
+  };
 }
 
-/** A first quiz to warm up, then HEAP_QUIZZES more in the same page, each from «Nouveau quiz». */
+/** The heap after the first quiz, after the warm-up, and after HEAP_QUIZZES more. */
+interface Heap {
+  afterFirst: HeapReading;
+  before: HeapReading;
+  after: HeapReading;
+}
+
+/** Quizzes played in one page, each from «Nouveau quiz», reading the heap on the way. */
 async function heapOverQuizzes(browser: Browser, baseURL: string): Promise<Heap> {
   const context = await phoneContext(browser, baseURL, { viewport: VIEWPORT });
   try {
@@ -387,32 +403,24 @@ async function heapOverQuizzes(browser: Browser, baseURL: string): Promise<Heap>
       for (const question of await questionsOf(started)) await playQuestion(page, question);
       await resultHeading(page).waitFor();
     };
+    const playAgain = async (quizzes: number) => {
+      for (let quiz = 0; quiz < quizzes; quiz++) {
+        const started = page.waitForResponse(isQuizStart);
+        await press(button(page, 'Nouveau quiz'));
+        await play(started);
+      }
+      await settle(page);
+    };
     const first = page.waitForResponse(isQuizStart);
     await page.goto('/quiz-rapide');
     await play(first);
     await settle(page);
-    const before = await heapNow(cdp);
-    const partsBefore = await heapParts(cdp);
-    for (let quiz = 0; quiz < HEAP_QUIZZES; quiz++) {
-      const started = page.waitForResponse(isQuizStart);
-      await press(button(page, 'Nouveau quiz'));
-      await play(started);
-    }
-    await settle(page);
-    const after = await heapNow(cdp);
-    const partsAfter = await heapParts(cdp);
-    return {
-      usedBefore: before.used,
-      usedAfter: after.used,
-      partsBefore,
-      partsAfter,
-      nodesBefore: before.nodes,
-      nodesAfter: after.nodes,
-      listenersBefore: before.jsEventListeners,
-      listenersAfter: after.jsEventListeners,
-      documentsBefore: before.documents,
-      documentsAfter: after.documents,
-    };
+    const afterFirst = await heapReading(cdp);
+    await playAgain(HEAP_WARM_UP_QUIZZES - 1);
+    const before = await heapReading(cdp);
+    await playAgain(HEAP_QUIZZES);
+    const after = await heapReading(cdp);
+    return { afterFirst, before, after };
   } finally {
     await context.close();
   }
@@ -456,7 +464,6 @@ function report(
   const medianAndWorst = (times: TapTime[]) =>
     `${tapText(tapMedian(times))} / ${tapText(tapWorst(times))}`;
   const visitBytes = visits.map((visit) => visit.otherBytes);
-  const perQuiz = (from: number, to: number) => ((to - from) / HEAP_QUIZZES).toFixed(1);
 
   const rows: string[][] = [
     ['', 'app', 'bare', 'app/bare', ''],
@@ -527,38 +534,44 @@ function report(
     tapRatio(tapMedian(appFirst), tapMedian(bareFirst)),
     `bare first taps: ${bareFirst.map(tapText).join(' ')}`,
   ]);
+  const heapRows = (label: string, from: HeapReading, to: HeapReading, quizzes: number) => {
+    const perQuiz = (before: number, after: number) => ((after - before) / quizzes).toFixed(1);
+    const kibRow = (name: string, pick: (reading: HeapReading) => number) => [
+      name,
+      `${kib(pick(from))} → ${kib(pick(to))}`,
+      '',
+      '',
+      `${perQuiz(pick(from) / 1024, pick(to) / 1024)} KiB`,
+    ];
+    const countRow = (name: string, pick: (reading: HeapReading) => number) => [
+      name,
+      `${String(pick(from))} → ${String(pick(to))}`,
+      '',
+      '',
+      perQuiz(pick(from), pick(to)),
+    ];
+    return [
+      [label, '', '', '', 'per quiz'],
+      kibRow('  JS heap used (KiB)', (reading) => reading.used),
+      kibRow('    snapshot: compiled code (KiB)', (reading) => reading.parts.codeBytes),
+      kibRow("    snapshot: the scripts' objects (KiB)", (reading) => reading.parts.jsBytes),
+      countRow('  DOM nodes', (reading) => reading.nodes),
+      countRow('  JS event listeners', (reading) => reading.listeners),
+    ];
+  };
   rows.push(
-    [`over ${String(HEAP_QUIZZES)} quizzes in one page: before → after`, '', '', '', 'per quiz'],
-    [
-      '  JS heap used (KiB)',
-      `${kib(heap.usedBefore)} → ${kib(heap.usedAfter)}`,
-      '',
-      '',
-      `${perQuiz(heap.usedBefore / 1024, heap.usedAfter / 1024)} KiB`,
-    ],
-    ...(['codeBytes', 'jsBytes'] as const).map((part) => [
-      part === 'codeBytes'
-        ? '    snapshot: compiled code (KiB)'
-        : "    snapshot: the scripts' objects (KiB)",
-      `${kib(heap.partsBefore[part])} → ${kib(heap.partsAfter[part])}`,
-      '',
-      '',
-      `${perQuiz(heap.partsBefore[part] / 1024, heap.partsAfter[part] / 1024)} KiB`,
-    ]),
-    [
-      '  DOM nodes',
-      `${String(heap.nodesBefore)} → ${String(heap.nodesAfter)}`,
-      '',
-      '',
-      perQuiz(heap.nodesBefore, heap.nodesAfter),
-    ],
-    [
-      '  JS event listeners',
-      `${String(heap.listenersBefore)} → ${String(heap.listenersAfter)}`,
-      '',
-      '',
-      perQuiz(heap.listenersBefore, heap.listenersAfter),
-    ],
+    ...heapRows(
+      `over ${String(HEAP_QUIZZES)} quizzes in one page, after ${String(HEAP_WARM_UP_QUIZZES)}`,
+      heap.before,
+      heap.after,
+      HEAP_QUIZZES,
+    ),
+    ...heapRows(
+      `the warm-up: quizzes 2 to ${String(HEAP_WARM_UP_QUIZZES)}`,
+      heap.afterFirst,
+      heap.before,
+      HEAP_WARM_UP_QUIZZES - 1,
+    ),
   );
 
   const lines = [
@@ -572,8 +585,8 @@ function report(
     'navigation start, taken in the page at the animation frame. Second visit: a reload in the',
     `same context, bytes received for all but the page. Taps: Event Timing (16 ms floor, 8 ms steps),`,
     `the longest pointerdown/pointerup/click entry of each; quiz taps on the first ${String(TIMED_QUESTIONS)} questions;`,
-    `bare button ${String(BARE_TAPS_PER_ROUND)} taps a round. Heap: after a warm-up quiz, GC forced before each reading;`,
-    'the snapshot rows split it into the compiled code the engine keeps adding and everything else.',
+    `bare button ${String(BARE_TAPS_PER_ROUND)} taps a round. Heap: GC forced before each reading; the snapshot rows split`,
+    'it into compiled code (which the engine keeps adding while it optimises) and everything else.',
     '',
     table(rows, [1, 2, 3]),
     '',
@@ -585,7 +598,7 @@ function report(
     )}`,
     `  fetched in full: ${[...new Set(visits.flatMap((visit) => visit.fetchedPaths))].join(' ') || 'nothing'}`,
     `  index.html: ${tally(visits.map((visit) => `${String(visit.documentStatus)}, ${String(visit.documentBytes)} B`))}`,
-    `Documents in the heap page: ${String(heap.documentsBefore)} → ${String(heap.documentsAfter)}`,
+    `Documents in the heap page: ${String(heap.afterFirst.documents)} → ${String(heap.before.documents)} → ${String(heap.after.documents)}`,
   ];
   console.log(lines.join('\n'));
 }
