@@ -22,6 +22,12 @@ async function openPage(colorScheme: 'light' | 'dark', code: string): Promise<Pa
 
 const feedback = (page: Page) => page.getByRole('status');
 
+/** The verdict band: each scheme's green or red at 15 %. */
+const bandColour = {
+  light: { right: 'rgba(46, 125, 50, 0.15)', wrong: 'rgba(198, 40, 40, 0.15)' },
+  dark: { right: 'rgba(76, 175, 80, 0.15)', wrong: 'rgba(229, 115, 115, 0.15)' },
+};
+
 async function progressOf(page: Page): Promise<number> {
   return Number(await page.getByRole('progressbar').getAttribute('aria-valuenow'));
 }
@@ -32,6 +38,7 @@ async function progressOf(page: Page): Promise<number> {
  */
 async function playQuiz(
   page: Page,
+  scheme: 'light' | 'dark',
   questions: QuestionJson[],
   plan: (question: QuestionJson, index: number) => boolean,
   leaveAt?: number,
@@ -66,6 +73,11 @@ async function playQuiz(
     await button(page, 'Valider').click();
     const band = feedback(page);
     await band.waitFor();
+    await expect
+      .poll(() =>
+        band.evaluate((element) => getComputedStyle(element.parentElement!).backgroundColor),
+      )
+      .toBe(bandColour[scheme][answerRight ? 'right' : 'wrong']);
     if (answerRight) {
       await band.getByText("C'est bien !", { exact: true }).waitFor();
       right++;
@@ -117,14 +129,19 @@ describe('the quick quiz', () => {
 
       // First quiz: the first question of each type right, the others wrong.
       const isFirst = firstOfEachType();
-      const one = await playQuiz(page, first.questions, (question) => isFirst(question), 3);
+      const one = await playQuiz(page, scheme, first.questions, (question) => isFirst(question), 3);
       await expectResult(page, one.right, one.points, first.questions.length);
 
       // A new quiz starts from zero; this time the first of each type is wrong.
       const second = await quizAnswerOf(page, () => button(page, 'Nouveau quiz').click());
       expect(second.sent).toEqual({ goal: 'BAC', categoryCode: 'BACC_C' });
       const isFirstAgain = firstOfEachType();
-      const two = await playQuiz(page, second.questions, (question) => !isFirstAgain(question));
+      const two = await playQuiz(
+        page,
+        scheme,
+        second.questions,
+        (question) => !isFirstAgain(question),
+      );
       await expectResult(page, two.right, two.points, second.questions.length);
 
       await button(page, 'Créer mon profil').click();

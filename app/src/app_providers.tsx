@@ -1,44 +1,58 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, useColorScheme } from '@mui/material/styles';
-import { useEffect, useRef } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import type { PaletteMode } from '@mui/material/styles';
+import { useInsertionEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { ProviderContainer } from './core/providers/provider_container';
 import { ProviderScope, useWatch } from './core/providers/provider_scope';
-import { AppTheme, themeTransitionMs } from './core/theme/app_theme';
+import { appTheme, themeTransitionMs } from './core/theme/app_theme';
+import { useSchemeOf } from './core/theme/brightness';
 import { themeProvider } from './core/theme/theme_provider';
 import type { AppThemeMode } from './core/theme/theme_provider';
 import { ToastHost } from './core/widgets/toast_host';
 
 const themeChangingClass = 'theme-changing';
 
-/** Hands the app's theme mode to MUI, fading the colours on every later change. */
-function ThemeModeSync({ mode }: { mode: AppThemeMode }) {
-  const { setMode } = useColorScheme();
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
+/**
+ * Fades the colours over every change of scheme after the first. The class is set in the
+ * commit that draws the new colours, before any layout effect can read the page's styles
+ * (which would show them at once).
+ */
+function useFadeOnSchemeChange(scheme: PaletteMode) {
+  const shown = useRef(scheme);
+  useInsertionEffect(() => {
+    if (shown.current === scheme) return;
+    shown.current = scheme;
     const root = document.documentElement;
     root.classList.add(themeChangingClass);
-    setMode(mode);
     const timer = setTimeout(() => {
       root.classList.remove(themeChangingClass);
     }, themeTransitionMs);
     return () => {
       clearTimeout(timer);
+      root.classList.remove(themeChangingClass);
     };
-  }, [mode, setMode]);
-  return null;
+  }, [scheme]);
+}
+
+/** The stored mode, or `firstMode` until the stored mode changes. */
+function useShownMode(firstMode: AppThemeMode | undefined): AppThemeMode {
+  const stored = useWatch(themeProvider);
+  const [pinned, setPinned] = useState(firstMode);
+  const [storedBefore, setStoredBefore] = useState(stored);
+  if (stored !== storedBefore) {
+    setStoredBefore(stored);
+    setPinned(undefined);
+  }
+  return pinned ?? stored;
 }
 
 function AppTheming({ firstMode, children }: { firstMode?: AppThemeMode; children: ReactNode }) {
-  const mode = useWatch(themeProvider);
+  const scheme = useSchemeOf(useShownMode(firstMode));
+  useFadeOnSchemeChange(scheme);
   return (
-    <ThemeProvider theme={AppTheme.theme} defaultMode={firstMode ?? mode} storageManager={null}>
-      <ThemeModeSync mode={mode} />
-      <CssBaseline />
+    <ThemeProvider theme={appTheme(scheme)}>
+      <CssBaseline enableColorScheme />
       {children}
       <ToastHost />
     </ThemeProvider>

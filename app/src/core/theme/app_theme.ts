@@ -1,6 +1,6 @@
 import { green, red } from '@mui/material/colors';
 import { createTheme } from '@mui/material/styles';
-import type { ColorSystemOptions } from '@mui/material/styles';
+import type { PaletteMode, PaletteOptions, Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 
 /** The colour roles of the app's schemes, beside MUI's own palette roles. */
@@ -63,49 +63,45 @@ const primaryLight = '#137A5A';
 const primaryDark = '#20A87C';
 const secondary = '#FFD800';
 
-const lightTheme: ColorSystemOptions = {
-  palette: {
-    mode: 'light',
-    primary: { main: primaryLight, contrastText: '#FFFFFF' },
-    secondary: { main: secondary, contrastText: '#000000' },
-    error: { main: '#B00020', contrastText: '#FFFFFF' },
-    background: { default: '#F7F8FA', paper: '#FFFFFF' },
-    text: { primary: '#1C1C1E' },
-    scheme: {
-      surface: '#FFFFFF',
-      onSurface: '#1C1C1E',
-      background: '#FFFFFF',
-      onBackground: '#000000',
-      screenBackground: '#F7F8FA',
-      outline: '#79747E',
-      surfaceContainer: '#ECEEF1',
-      primaryContainer: '#C8EFE0',
-      correct: green[800],
-      wrong: red[800],
-    },
+const lightPalette: PaletteOptions = {
+  mode: 'light',
+  primary: { main: primaryLight, contrastText: '#FFFFFF' },
+  secondary: { main: secondary, contrastText: '#000000' },
+  error: { main: '#B00020', contrastText: '#FFFFFF' },
+  background: { default: '#F7F8FA', paper: '#FFFFFF' },
+  text: { primary: '#1C1C1E' },
+  scheme: {
+    surface: '#FFFFFF',
+    onSurface: '#1C1C1E',
+    background: '#FFFFFF',
+    onBackground: '#000000',
+    screenBackground: '#F7F8FA',
+    outline: '#79747E',
+    surfaceContainer: '#ECEEF1',
+    primaryContainer: '#C8EFE0',
+    correct: green[800],
+    wrong: red[800],
   },
 };
 
-const darkTheme: ColorSystemOptions = {
-  palette: {
-    mode: 'dark',
-    primary: { main: primaryDark, contrastText: '#000000' },
-    secondary: { main: secondary, contrastText: '#000000' },
-    error: { main: '#CF6679', contrastText: '#000000' },
-    background: { default: '#0F172A', paper: '#1E293B' },
-    text: { primary: '#F1F5F9' },
-    scheme: {
-      surface: '#1E293B',
-      onSurface: '#F1F5F9',
-      background: '#121212',
-      onBackground: '#FFFFFF',
-      screenBackground: '#0F172A',
-      outline: '#938F99',
-      surfaceContainer: '#273449',
-      primaryContainer: '#0E5E45',
-      correct: green[500],
-      wrong: red[300],
-    },
+const darkPalette: PaletteOptions = {
+  mode: 'dark',
+  primary: { main: primaryDark, contrastText: '#000000' },
+  secondary: { main: secondary, contrastText: '#000000' },
+  error: { main: '#CF6679', contrastText: '#000000' },
+  background: { default: '#0F172A', paper: '#1E293B' },
+  text: { primary: '#F1F5F9' },
+  scheme: {
+    surface: '#1E293B',
+    onSurface: '#F1F5F9',
+    background: '#121212',
+    onBackground: '#FFFFFF',
+    screenBackground: '#0F172A',
+    outline: '#938F99',
+    surfaceContainer: '#273449',
+    primaryContainer: '#0E5E45',
+    correct: green[500],
+    wrong: red[300],
   },
 };
 
@@ -121,27 +117,31 @@ const typeScale = {
 } satisfies Record<string, CSSProperties>;
 
 /**
- * The two colour schemes and the one MUI theme that carries them. The mode
- * is chosen by the app's own theme setting, never stored by MUI.
+ * One plain MUI theme per scheme, made the first time it is shown: a theme with both schemes
+ * as CSS variables costs the start several times as much (both palettes, and a stylesheet of
+ * every variable to parse), for a change of scheme that comes seldom.
  */
-export const AppTheme = {
-  lightTheme,
-  darkTheme,
-  theme: createTheme({
-    cssVariables: { colorSchemeSelector: 'class' },
-    colorSchemes: { light: lightTheme, dark: darkTheme },
+function createAppTheme(scheme: PaletteMode): Theme {
+  return createTheme({
+    palette: scheme === 'dark' ? darkPalette : lightPalette,
     typography: {
       ...typeScale,
       button: { textTransform: 'none' },
     },
     components: {
+      // The screens of the stack lie one over another, each on the screen background.
+      MuiCssBaseline: {
+        styleOverrides: ({ palette }) => ({
+          '.screen-layer': { backgroundColor: palette.background.default },
+        }),
+      },
       // A keyboard focus shows as a 2 px ring in the text colour (3:1 and more on every
       // background), where MUI's ripple alone changes the control too little to be seen.
       MuiButtonBase: {
         styleOverrides: {
           root: ({ theme }) => ({
             '&.Mui-focusVisible': {
-              outline: `2px solid ${theme.vars.palette.text.primary}`,
+              outline: `2px solid ${theme.palette.text.primary}`,
               outlineOffset: 2,
             },
           }),
@@ -169,7 +169,7 @@ export const AppTheme = {
         defaultProps: { notched: false },
         styleOverrides: {
           notchedOutline: ({ theme }) => ({
-            borderColor: theme.vars.palette.scheme.outline,
+            borderColor: theme.palette.scheme.outline,
           }),
         },
       },
@@ -187,8 +187,15 @@ export const AppTheme = {
         },
       },
     },
-  }),
-} as const;
+  });
+}
+
+const themes: Partial<Record<PaletteMode, Theme>> = {};
+
+/** The app's theme in the light or the dark scheme. */
+export function appTheme(scheme: PaletteMode): Theme {
+  return (themes[scheme] ??= createAppTheme(scheme));
+}
 
 /** How long a change of theme mode takes to fade in, linearly. */
 export const themeTransitionMs = 200;

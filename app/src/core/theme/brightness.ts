@@ -1,12 +1,12 @@
+import type { PaletteMode } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useWatch } from '../providers/provider_scope';
-import { AppThemeMode, themeProvider } from './theme_provider';
+import { AppThemeMode } from './theme_provider';
 
 const prefersDarkQuery = '(prefers-color-scheme: dark)';
 
-/** Whether the active theme is dark: the chosen mode, or the device's setting when following it. */
-export function useIsDarkTheme(): boolean {
-  const mode = useWatch(themeProvider);
+/** The scheme a mode shows: the chosen one, or the device's while following it. */
+export function useSchemeOf(mode: AppThemeMode): PaletteMode {
   const deviceIsDark = useMediaQuery(prefersDarkQuery, { noSsr: true });
-  return mode === AppThemeMode.system ? deviceIsDark : mode === AppThemeMode.dark;
+  const dark = mode === AppThemeMode.system ? deviceIsDark : mode === AppThemeMode.dark;
+  return dark ? 'dark' : 'light';
 }

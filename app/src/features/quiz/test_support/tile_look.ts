@@ -1,9 +1,17 @@
+import { hexToRgb } from '@mui/material/styles';
 import { screen } from '@testing-library/react';
+import { appTheme } from '@/core/theme/app_theme';
 
-// The verdict inks are the scheme's own (CSS variables), in borders and in tints.
-const inkOf = (style: CSSStyleDeclaration, name: 'correct' | 'wrong') =>
-  style.borderTopColor.includes(`--mui-palette-scheme-${name}`) &&
-  style.backgroundColor.includes(`--mui-palette-scheme-${name}`);
+const { palette } = appTheme('light');
+
+/** `rgb(r, g, b)` and its tints `rgba(r, g, b, a)` start alike. */
+const rgbStart = (hex: string) => hexToRgb(hex).replace(/^rgb\((.*)\)$/, '$1');
+
+// In the light scheme the quiz tests draw in, the border in a colour and the background a
+// tint of it.
+const inkedWith = (style: CSSStyleDeclaration, hex: string) =>
+  style.borderTopColor === `rgb(${rgbStart(hex)})` &&
+  style.backgroundColor.startsWith(`rgba(${rgbStart(hex)}, `);
 
 /**
  * How the choice tiles look, read from their computed styles: "green", "red", "chosen"
@@ -19,9 +27,9 @@ export function tileLooks(): string[] {
       if (labelElement === null) throw new Error('A tile without its label');
       const label = getComputedStyle(labelElement);
       const colour = (() => {
-        if (inkOf(style, 'correct')) return 'green';
-        if (inkOf(style, 'wrong')) return 'red';
-        if (style.backgroundColor.includes('primary')) return 'chosen';
+        if (inkedWith(style, palette.scheme.correct)) return 'green';
+        if (inkedWith(style, palette.scheme.wrong)) return 'red';
+        if (inkedWith(style, palette.primary.main)) return 'chosen';
         if (style.backgroundColor !== 'rgba(0, 0, 0, 0)' || style.borderTopWidth !== '1px') {
           return `unexpected ${style.backgroundColor} ${style.borderTopColor}`;
         }

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import { useLayoutEffect, useRef } from 'react';
-import { useIsDarkTheme } from '@/core/theme/brightness';
 import { Easing } from '@/core/theme/easing';
 
 const splashBackground = { dark: '#1E293B', light: '#EEEEEE' } as const;
@@ -14,7 +13,6 @@ const pulseMs = 1400;
  * router's guard replaces it.
  */
 export function SplashScreen() {
-  const isDark = useIsDarkTheme();
   const pulseRef = useRef<HTMLDivElement>(null);
   const logoRef = useRef<HTMLImageElement>(null);
 
@@ -71,7 +69,7 @@ export function SplashScreen() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        backgroundColor: isDark ? splashBackground.dark : splashBackground.light,
+        backgroundColor: ({ palette }) => splashBackground[palette.mode],
       }}
     >
       <div ref={pulseRef}>

@@ -34,8 +34,8 @@ export function AuthSubmitButton({
         fontWeight: 700,
         lineHeight: 1.5,
         '&.Mui-disabled': {
-          bgcolor: theme.alpha((theme.vars ?? theme).palette.primary.main, 0.6),
-          color: (theme.vars ?? theme).palette.primary.contrastText,
+          bgcolor: theme.alpha(theme.palette.primary.main, 0.6),
+          color: theme.palette.primary.contrastText,
         },
       })}
     >

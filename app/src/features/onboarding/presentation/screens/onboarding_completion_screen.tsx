@@ -31,7 +31,7 @@ export function OnboardingCompletionScreen() {
         variant="bodyLarge"
         sx={(theme) => ({
           mt: 2,
-          color: theme.alpha((theme.vars ?? theme).palette.text.primary, 0.7),
+          color: theme.alpha(theme.palette.text.primary, 0.7),
         })}
       >
         Ton plan de révision personnalisé est prêt. Choisis comment tu souhaites débuter ton

@@ -86,9 +86,9 @@ export function OnboardingScreen({ onCompleted }: { onCompleted: () => void }) {
               fontFamily: "'Work Sans', sans-serif",
               fontSize: '0.9375rem',
               fontWeight: 600,
-              color: theme.alpha((theme.vars ?? theme).palette.text.primary, 0.7),
+              color: theme.alpha(theme.palette.text.primary, 0.7),
               '&.Mui-disabled': {
-                color: theme.alpha((theme.vars ?? theme).palette.text.primary, 0.7),
+                color: theme.alpha(theme.palette.text.primary, 0.7),
               },
             }}
           >

@@ -45,7 +45,7 @@ function _buildTile(
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            bgcolor: (theme.vars ?? theme).palette.scheme.surfaceContainer,
+            bgcolor: theme.palette.scheme.surfaceContainer,
           })}
         >
           <Icon aria-hidden sx={{ fontSize: 20 }} />

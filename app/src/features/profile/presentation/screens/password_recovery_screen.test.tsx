@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppFailure } from '@/core/errors/app_failure';
-import { AppTheme } from '@/core/theme/app_theme';
+import { appTheme } from '@/core/theme/app_theme';
 import { fillField } from '../../../../../test/fill_field';
 import { renderScreen } from '../../../../../test/screen_harness';
 import { signedInController } from '@/features/profile/test_support/signed_in';
@@ -117,7 +117,7 @@ describe('PasswordRecoveryScreen', () => {
     expect(toasts.shown).toEqual([
       {
         message: 'Mot de passe mis à jour avec succès.',
-        backgroundColor: AppTheme.theme.palette.primary.main,
+        backgroundColor: appTheme('light').palette.primary.main,
         textColor: ToastColors.white,
         duration: 'short',
       },

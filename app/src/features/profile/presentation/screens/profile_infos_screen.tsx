@@ -24,7 +24,7 @@ import { SettingsPage } from '../widgets/settings_page';
  * theme's screen background.
  */
 const readOnlyFieldSx = (theme: Theme) => ({
-  '& .MuiOutlinedInput-root': { bgcolor: (theme.vars ?? theme).palette.scheme.surfaceContainer },
+  '& .MuiOutlinedInput-root': { bgcolor: theme.palette.scheme.surfaceContainer },
 });
 
 /**

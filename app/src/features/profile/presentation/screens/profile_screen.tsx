@@ -108,7 +108,7 @@ function _buildListTile({
       sx={(theme) => ({
         mb: 1,
         borderRadius: 3,
-        bgcolor: (theme.vars ?? theme).palette.scheme.surfaceContainer,
+        bgcolor: theme.palette.scheme.surfaceContainer,
       })}
     >
       {onTap === undefined ? (
@@ -169,8 +169,8 @@ export function ProfileScreen() {
                 // Large initials, but never wider than the fixed circle.
                 fontSize: 'min(2.25rem, 44px)',
                 fontWeight: 700,
-                bgcolor: (theme.vars ?? theme).palette.scheme.primaryContainer,
-                color: (theme.vars ?? theme).palette.text.primary,
+                bgcolor: theme.palette.scheme.primaryContainer,
+                color: theme.palette.text.primary,
               })}
             >
               {getInitials(user === null ? null : `${user.firstName} ${user.lastName}`)}

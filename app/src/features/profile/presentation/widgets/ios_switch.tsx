@@ -18,13 +18,13 @@ export const IosSwitch = styled((props: SwitchProps) => (
       transform: 'translateX(20px)',
       color: '#FFFFFF',
       '& + .MuiSwitch-track': {
-        backgroundColor: (theme.vars ?? theme).palette.primary.main,
+        backgroundColor: theme.palette.primary.main,
         opacity: 1,
         border: 0,
       },
     },
     '&.Mui-focusVisible .MuiSwitch-thumb': {
-      outline: `3px solid ${(theme.vars ?? theme).palette.primary.main}`,
+      outline: `3px solid ${theme.palette.primary.main}`,
       outlineOffset: 2,
     },
     '&.Mui-disabled + .MuiSwitch-track': { opacity: 0.5 },
@@ -40,7 +40,7 @@ export const IosSwitch = styled((props: SwitchProps) => (
     borderRadius: 31 / 2,
     // Off, the track is the outline grey: 3:1 and more on the cards of both schemes, and the
     // white thumb shows on it.
-    backgroundColor: (theme.vars ?? theme).palette.scheme.outline,
+    backgroundColor: theme.palette.scheme.outline,
     opacity: 1,
     transition: theme.transitions.create(['background-color'], { duration: 200 }),
   },

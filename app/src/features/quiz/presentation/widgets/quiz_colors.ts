@@ -26,5 +26,5 @@ export function themeTint(
   pick: (palette: Pick<Theme['palette'], 'primary' | 'text' | 'scheme'>) => string,
   opacity: number,
 ) {
-  return (theme: Theme) => theme.alpha(pick((theme.vars ?? theme).palette), opacity);
+  return (theme: Theme) => theme.alpha(pick(theme.palette), opacity);
 }

@@ -54,9 +54,7 @@ export function QuestionPage({
                 borderWidth: selected ? 2 : 1,
                 borderColor: selected ? 'primary.main' : 'scheme.outline',
                 bgcolor: (theme) =>
-                  selected
-                    ? theme.alpha((theme.vars ?? theme).palette.primary.main, 0.1)
-                    : 'transparent',
+                  selected ? theme.alpha(theme.palette.primary.main, 0.1) : 'transparent',
                 color: selected ? 'primary.main' : 'text.primary',
                 typography: 'titleMedium',
                 fontWeight: selected ? 700 : 400,

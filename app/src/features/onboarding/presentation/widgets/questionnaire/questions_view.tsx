@@ -73,7 +73,7 @@ export function QuestionsView({ categories }: { categories: readonly OnboardingC
               flex: 1,
               height: 8,
               borderRadius: '8px',
-              bgcolor: theme.alpha((theme.vars ?? theme).palette.text.primary, 0.1),
+              bgcolor: theme.alpha(theme.palette.text.primary, 0.1),
               '& .MuiLinearProgress-bar': { borderRadius: '8px', bgcolor: 'primary.main' },
             }}
           />
