@@ -5,6 +5,7 @@ import { appNavigatorProvider } from '@/core/navigation/app_navigator';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { useRead } from '@/core/providers/provider_scope';
 import { LargeButton } from '@/core/widgets/large_button';
+import { RippleWarmUp } from '@/core/widgets/ripple_warm_up';
 import { safeAreaPadding, ScreenFrame } from '@/core/widgets/screen_frame';
 
 /** The first screen without a session: start the onboarding, or log in. Both open on top. */
@@ -12,6 +13,7 @@ export function WelcomScreen() {
   const navigator = useRead(appNavigatorProvider);
   return (
     <ScreenFrame sx={{ alignItems: 'center', textAlign: 'center', ...safeAreaPadding() }}>
+      <RippleWarmUp />
       <Box sx={{ flex: 2 }} />
       <img src="/assets/images/logo.png" alt="Odalune" height={150} style={{ display: 'block' }} />
       <Typography variant="headlineMedium" component="h1" sx={{ mt: 4, fontWeight: 700 }}>
