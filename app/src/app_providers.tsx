@@ -1,6 +1,8 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import type { PaletteMode } from '@mui/material/styles';
+// The system's provider, as Material's own does for a theme without CSS variables; Material's
+// also carries the CSS-variables provider and its colour-scheme script into the start chunk.
+import { ThemeProvider } from '@mui/system';
 import { useInsertionEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { ProviderContainer } from './core/providers/provider_container';
