@@ -1,6 +1,6 @@
 /**
  * Measures the server against a bare Fastify route, both started fresh on the loopback in their
- * own processes: requests per second and p99 latency for GET categories, POST onboarding/start,
+ * own processes, the server in its production form (built first, run by plain node): requests per second and p99 latency for GET categories, POST onboarding/start,
  * GET users/me (access-token and session checks, one account read) and POST refresh, as ratios to
  * the baseline measured in the same run, plus the time of one login.
  * Each run is bounded in time and in requests.
@@ -34,11 +34,12 @@ interface Started {
 }
 
 function startProcess(
-  script: string,
+  command: string,
+  args: string[],
   env: Record<string, string>,
   banner: RegExp,
 ): Promise<Started> {
-  const child = spawn(TSX, [script], { cwd: serverDir, env: { ...process.env, ...env } });
+  const child = spawn(command, args, { cwd: serverDir, env: { ...process.env, ...env } });
   return new Promise((resolve, reject) => {
     let output = '';
     const collect = (chunk: Buffer) => {
@@ -49,7 +50,7 @@ function startProcess(
     child.stdout.on('data', collect);
     child.stderr.on('data', collect);
     child.once('exit', (code) => {
-      reject(new Error(`${script} exited with ${String(code)}: ${output}`));
+      reject(new Error(`${args.join(' ')} exited with ${String(code)}: ${output}`));
     });
   });
 }
@@ -129,9 +130,10 @@ function median(values: number[]): number {
 
 async function main(): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'odalune-bench-'));
-  const bare = await startProcess('bench/bare_server.ts', {}, /Bare listening on (\S+)/);
+  const bare = await startProcess(TSX, ['bench/bare_server.ts'], {}, /Bare listening on (\S+)/);
   const server = await startProcess(
-    'src/main.ts',
+    process.execPath,
+    ['--enable-source-maps', 'dist/main.js'],
     {
       PORT: '0',
       HOST: '127.0.0.1',

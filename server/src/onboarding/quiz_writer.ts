@@ -2,16 +2,21 @@ import type { Question } from '../content/bank';
 import type { Catalogue } from '../content/catalogue';
 import { type Random, shuffled } from './quiz_composer';
 
-/** A question as the app reads it, written out once: the bytes around its options, and each option. */
-interface WrittenQuestion {
-  head: Buffer;
-  options: Buffer[];
-  tail: Buffer;
-  /** QCM choices come in a new order in every quiz, so the right one is not always in the same place. */
-  shuffles: boolean;
-  /** Its length written out, whatever the order of its options. */
-  length: number;
-}
+/**
+ * A question as the app reads it, written out once: whole when its options keep the bank's
+ * order, else the bytes around its options and each option.
+ */
+type WrittenQuestion =
+  | { shuffles: false; whole: Buffer; length: number }
+  | {
+      /** QCM choices come in a new order in every quiz, so the right one is not always in the same place. */
+      shuffles: true;
+      head: Buffer;
+      options: Buffer[];
+      tail: Buffer;
+      /** Its length written out, whatever the order of its options. */
+      length: number;
+    };
 
 /**
  * Hands out pieces of a larger buffer, never the same bytes twice, and starts a new one when it is
@@ -36,11 +41,11 @@ class Slab {
 }
 
 const OPEN = Buffer.from('{"data":[');
-const COMMA = Buffer.from(',');
 const CLOSE = Buffer.from(']}');
+const COMMA = 0x2c;
 
-/** The bytes of the commas between `count` written items. */
-const commasBetween = (count: number) => Math.max(count - 1, 0) * COMMA.length;
+/** The bytes of the commas between `count` written items, one each. */
+const commasBetween = (count: number) => Math.max(count - 1, 0);
 
 function writeQuestion(question: Question, categoryId: string): WrittenQuestion {
   const fields = JSON.stringify({
@@ -59,29 +64,31 @@ function writeQuestion(question: Question, categoryId: string): WrittenQuestion 
     questionId: question.id,
     answer: answer.answer,
   }));
-  const head = Buffer.from(`${fields.slice(0, -1)},"options":[`);
+  const head = `${fields.slice(0, -1)},"options":[`;
   const options = question.options.map((option) =>
-    Buffer.from(
-      JSON.stringify({
-        id: option.id,
-        questionId: question.id,
-        label: option.label,
-        isCorrect: option.isCorrect,
-      }),
-    ),
+    JSON.stringify({
+      id: option.id,
+      questionId: question.id,
+      label: option.label,
+      isCorrect: option.isCorrect,
+    }),
   );
-  const tail = Buffer.from(`],"answers":${JSON.stringify(answers)}}`);
-  return {
-    head,
-    options,
-    tail,
-    shuffles: question.type === 'QCM',
-    length:
-      head.length +
-      commasBetween(options.length) +
-      tail.length +
-      options.reduce((sum, option) => sum + option.length, 0),
+  const tail = `],"answers":${JSON.stringify(answers)}}`;
+  if (question.type !== 'QCM') {
+    const whole = Buffer.from(head + options.join(',') + tail);
+    return { shuffles: false, whole, length: whole.length };
+  }
+  const written = {
+    head: Buffer.from(head),
+    options: options.map((option) => Buffer.from(option)),
+    tail: Buffer.from(tail),
   };
+  const length =
+    written.head.length +
+    commasBetween(options.length) +
+    written.tail.length +
+    written.options.reduce((sum, option) => sum + option.length, 0);
+  return { shuffles: true, ...written, length };
 }
 
 /**
@@ -111,25 +118,32 @@ export class QuizWriter {
     let length = OPEN.length + commasBetween(written.length) + CLOSE.length;
     for (const question of written) length += question.length;
 
-    // One pass copying the bytes straight into the answer: no list of pieces, no buffer of its own.
+    // One pass copying the bytes straight into the answer: no list of pieces, no buffer of its
+    // own, commas set as bytes.
     const answer = this.slab.take(length);
-    let at = 0;
-    const put = (bytes: Buffer) => {
-      answer.set(bytes, at);
-      at += bytes.length;
-    };
-    put(OPEN);
-    written.forEach((question, index) => {
-      if (index > 0) put(COMMA);
-      put(question.head);
-      const options = question.shuffles ? shuffled(question.options, random) : question.options;
-      options.forEach((option, position) => {
-        if (position > 0) put(COMMA);
-        put(option);
-      });
-      put(question.tail);
-    });
-    put(CLOSE);
+    answer.set(OPEN, 0);
+    let at = OPEN.length;
+    for (let index = 0; index < written.length; index++) {
+      const question = written[index] as WrittenQuestion;
+      if (index > 0) answer[at++] = COMMA;
+      if (!question.shuffles) {
+        answer.set(question.whole, at);
+        at += question.whole.length;
+        continue;
+      }
+      answer.set(question.head, at);
+      at += question.head.length;
+      const options = shuffled(question.options, random);
+      for (let position = 0; position < options.length; position++) {
+        const option = options[position] as Buffer;
+        if (position > 0) answer[at++] = COMMA;
+        answer.set(option, at);
+        at += option.length;
+      }
+      answer.set(question.tail, at);
+      at += question.tail.length;
+    }
+    answer.set(CLOSE, at);
     return answer;
   }
 }
