@@ -3,7 +3,7 @@
  * route, one MUI Button), both served by the real server from one folder (`reference_site.ts`)
  * to one phone-sized Chromium at a 4× slowed CPU. Rounds alternate app and reference, each in a
  * fresh context (cold cache, empty storage); medians are printed with their ratio to the
- * reference. Then the JS heap over ten quizzes in one page, after ten to warm up. Prints a
+ * reference. Then the JS heap over ten quizzes in one page, after twenty to warm up. Prints a
  * table; asserts nothing.
  */
 import { gzipSync } from 'node:zlib';
@@ -53,9 +53,10 @@ const HEAP_QUIZZES = 10;
 /**
  * Quizzes played before the heap's first reading. Over the first ones the engine keeps
  * compiling optimised code for the functions that have become hot (hundreds of KiB), which
- * says nothing of what the app keeps; from about the tenth its code stops growing.
+ * says nothing of what the app keeps. Read every ten quizzes over fifty, its code still grew by
+ * some 17 KiB a quiz from the tenth to the twentieth, then by nothing.
  */
-const HEAP_WARM_UP_QUIZZES = 10;
+const HEAP_WARM_UP_QUIZZES = 20;
 
 interface Question {
   type: string;

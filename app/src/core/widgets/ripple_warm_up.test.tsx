@@ -1,3 +1,4 @@
+import Button from '@mui/material/Button';
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RippleWarmUp } from './ripple_warm_up';
@@ -8,12 +9,16 @@ describe('RippleWarmUp', () => {
     vi.useRealTimers();
   });
 
-  it('plays one ripple out of sight when the page is idle, and lets it end', () => {
+  const idleIn50Ms = () => {
     vi.useFakeTimers();
     vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 50));
     vi.stubGlobal('cancelIdleCallback', (id: number) => {
       clearTimeout(id);
     });
+  };
+
+  it('plays one ripple out of sight when the page is idle, and lets it end', () => {
+    idleIn50Ms();
     const { container, unmount } = render(<RippleWarmUp />);
     expect(container.innerHTML).toBe('');
 
@@ -28,6 +33,29 @@ describe('RippleWarmUp', () => {
       vi.advanceTimersByTime(1000);
     });
     expect(container.querySelectorAll('.MuiTouchRipple-ripple')).toHaveLength(0);
+    unmount();
+  });
+
+  it('has the buttons beside it build their ripples at rest, before any press', () => {
+    idleIn50Ms();
+    const { container, unmount } = render(
+      <div>
+        <RippleWarmUp />
+        <Button>Commencer</Button>
+        <Button>J&apos;ai déjà un compte</Button>
+      </div>,
+    );
+    const ripplesOfButtons = () =>
+      Array.from(container.querySelectorAll('button'), (button) =>
+        button.querySelector('.MuiTouchRipple-root') === null ? 'none' : 'built',
+      );
+    expect(ripplesOfButtons()).toEqual(['none', 'none']);
+
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
+    expect(ripplesOfButtons()).toEqual(['built', 'built']);
+    expect(container.querySelectorAll('.MuiTouchRipple-ripple')).toHaveLength(1);
     unmount();
   });
 });

@@ -9,14 +9,18 @@ const TouchRipple = MuiTouchRipple as unknown as ComponentType<
 >;
 
 /**
- * Plays MUI's press ripple once, out of sight, when the page is first idle. A button builds its
- * ripple at its first press; the first ripple of the page also inserts the ripple's styles and
- * runs its code for the first time, which made the first tap of the app a frame late. Nothing
- * is drawn: the ripple lies in an empty box.
+ * Readies the press ripple of the buttons beside it when the page is first idle. A button builds
+ * its ripple at its first press, a render of the button in the tap's frame, and the first ripple
+ * of the page also inserts the ripple's styles and runs its code for the first time: together
+ * they made the first tap of the app a frame or two late. So one ripple is played out of sight
+ * (an empty box, nothing drawn), and each button beside this one is told it lost focus, which has
+ * it build its ripple at rest (a blur stops a ripple, and stopping one builds it). The focused
+ * button, if any, is left alone.
  */
 export function RippleWarmUp() {
   const [mounted, setMounted] = useState(false);
   const ripple = useRef<TouchRippleActions>(null);
+  const box = useRef<HTMLSpanElement>(null);
 
   useEffect(() => {
     // Where there is no idle callback (test DOMs), there is nothing to warm up for.
@@ -32,11 +36,20 @@ export function RippleWarmUp() {
   useEffect(() => {
     if (!mounted) return;
     ripple.current?.start(undefined, { center: true }, () => ripple.current?.stop());
+    const buttons = box.current?.parentElement?.querySelectorAll('button') ?? [];
+    for (const button of buttons) {
+      if (button === document.activeElement) continue;
+      button.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+    }
   }, [mounted]);
 
   if (!mounted) return null;
   return (
-    <span aria-hidden style={{ position: 'absolute', width: 0, height: 0, overflow: 'hidden' }}>
+    <span
+      ref={box}
+      aria-hidden
+      style={{ position: 'absolute', width: 0, height: 0, overflow: 'hidden' }}
+    >
       <TouchRipple ref={ripple} />
     </span>
   );
