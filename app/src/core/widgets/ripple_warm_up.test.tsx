@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RippleWarmUp } from './ripple_warm_up';
 
@@ -17,16 +17,17 @@ describe('RippleWarmUp', () => {
     });
   };
 
-  it('plays one ripple out of sight when the page is idle, and lets it end', () => {
+  it('rehearses a press out of sight when the page is idle, and lets its ripple end', async () => {
     idleIn50Ms();
     const { container, unmount } = render(<RippleWarmUp />);
     expect(container.innerHTML).toBe('');
 
-    act(() => {
+    // The ripple starts once the button has built it, after the events.
+    await act(async () => {
       vi.advanceTimersByTime(50);
+      await Promise.resolve();
     });
-    const box = container.firstElementChild;
-    expect(box?.getAttribute('aria-hidden')).toBe('true');
+    expect(container.firstElementChild?.getAttribute('aria-hidden')).toBe('true');
     expect(container.querySelectorAll('.MuiTouchRipple-ripple')).toHaveLength(1);
 
     act(() => {
@@ -38,7 +39,7 @@ describe('RippleWarmUp', () => {
 
   it('has the buttons beside it build their ripples at rest, before any press', () => {
     idleIn50Ms();
-    const { container, unmount } = render(
+    const { unmount } = render(
       <div>
         <RippleWarmUp />
         <Button>Commencer</Button>
@@ -46,16 +47,17 @@ describe('RippleWarmUp', () => {
       </div>,
     );
     const ripplesOfButtons = () =>
-      Array.from(container.querySelectorAll('button'), (button) =>
-        button.querySelector('.MuiTouchRipple-root') === null ? 'none' : 'built',
-      );
+      screen
+        .getAllByRole('button')
+        .map((button) =>
+          button.querySelector('.MuiTouchRipple-root') === null ? 'none' : 'built',
+        );
     expect(ripplesOfButtons()).toEqual(['none', 'none']);
 
     act(() => {
       vi.advanceTimersByTime(50);
     });
     expect(ripplesOfButtons()).toEqual(['built', 'built']);
-    expect(container.querySelectorAll('.MuiTouchRipple-ripple')).toHaveLength(1);
     unmount();
   });
 });

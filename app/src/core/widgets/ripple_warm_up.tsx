@@ -1,26 +1,55 @@
-import MuiTouchRipple from '@mui/material/ButtonBase/TouchRipple';
-import type { TouchRippleActions, TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState } from 'react';
-import type { ComponentType, RefAttributes } from 'react';
-
-// Its declaration names the render function; the module exports the component made of it.
-const TouchRipple = MuiTouchRipple as unknown as ComponentType<
-  TouchRippleProps & RefAttributes<TouchRippleActions>
->;
 
 /**
- * Readies the press ripple of the buttons beside it when the page is first idle. A button builds
- * its ripple at its first press, a render of the button in the tap's frame, and the first ripple
- * of the page also inserts the ripple's styles and runs its code for the first time: together
- * they made the first tap of the app a frame or two late. So one ripple is played out of sight
- * (an empty box, nothing drawn), and each button beside this one is told it lost focus, which has
- * it build its ripple at rest (a blur stops a ripple, and stopping one builds it). The focused
- * button, if any, is left alone.
+ * The events of a finger's press as a phone sends them, but the click: nothing is activated, and
+ * events made by a script have no default action (no focus moves, no click follows).
+ */
+const PRESS = [
+  'pointerover',
+  'pointerdown',
+  'touchstart',
+  'pointerup',
+  'touchend',
+  'mouseover',
+  'mousedown',
+  'mouseup',
+  'pointerout',
+  'mouseout',
+] as const;
+
+/** One event of the press on `target`, or null where this browser cannot make that kind. */
+function pressEvent(type: (typeof PRESS)[number], target: Element): Event | null {
+  const init = { bubbles: true, cancelable: true, clientX: 0, clientY: 0 };
+  if (type.startsWith('mouse')) return new MouseEvent(type, init);
+  if (type.startsWith('pointer')) {
+    if (typeof PointerEvent !== 'function') return null;
+    return new PointerEvent(type, { ...init, pointerType: 'touch', isPrimary: true });
+  }
+  if (typeof TouchEvent !== 'function' || typeof Touch !== 'function') return null;
+  const touch = new Touch({ identifier: 0, target, clientX: 0, clientY: 0 });
+  const touches = type === 'touchend' ? [] : [touch];
+  return new TouchEvent(type, {
+    ...init,
+    touches,
+    targetTouches: touches,
+    changedTouches: [touch],
+  });
+}
+
+/**
+ * Readies the first tap of the screen it is in, when the page is first idle. That tap used to be
+ * a frame or two late: the page's first events ran the code that handles them for the first
+ * time, the first press ripple inserted its styles, and the pressed button built its ripple (a
+ * render of the button) in the tap's frame. So a press is rehearsed on a button out of sight (in
+ * an empty box: its ripple plays and ends, nothing is drawn), and each button beside this one is
+ * told it lost focus, which has it build its ripple at rest (a blur stops a ripple, and stopping
+ * one builds it). The focused button, if any, is left alone.
  */
 export function RippleWarmUp() {
   const [mounted, setMounted] = useState(false);
-  const ripple = useRef<TouchRippleActions>(null);
   const box = useRef<HTMLSpanElement>(null);
+  const rehearsed = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     // Where there is no idle callback (test DOMs), there is nothing to warm up for.
@@ -34,11 +63,15 @@ export function RippleWarmUp() {
   }, []);
 
   useEffect(() => {
-    if (!mounted) return;
-    ripple.current?.start(undefined, { center: true }, () => ripple.current?.stop());
+    const target = rehearsed.current;
+    if (!mounted || target === null) return;
+    for (const type of PRESS) {
+      const event = pressEvent(type, target);
+      if (event !== null) target.dispatchEvent(event);
+    }
     const buttons = box.current?.parentElement?.querySelectorAll('button') ?? [];
     for (const button of buttons) {
-      if (button === document.activeElement) continue;
+      if (button === target || button === document.activeElement) continue;
       button.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
     }
   }, [mounted]);
@@ -50,7 +83,7 @@ export function RippleWarmUp() {
       aria-hidden
       style={{ position: 'absolute', width: 0, height: 0, overflow: 'hidden' }}
     >
-      <TouchRipple ref={ripple} />
+      <ButtonBase ref={rehearsed} tabIndex={-1} />
     </span>
   );
 }
