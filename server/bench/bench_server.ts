@@ -1,8 +1,9 @@
 /**
  * Measures the server against a bare Fastify route, both started fresh on the loopback in their
- * own processes, the server in its production form (built first, run by plain node): requests per second and p99 latency for GET categories, POST onboarding/start,
- * GET users/me (access-token and session checks, one account read) and POST refresh, as ratios to
- * the baseline measured in the same run, plus the time of one login.
+ * own processes, the server in its production form (built first, run by plain node): requests
+ * per second and p99 latency for GET categories, POST onboarding/start, GET users/me
+ * (access-token and session checks, one account read) and POST refresh, as ratios to the
+ * baseline measured in the same run, plus the time of one login.
  * Each run is bounded in time and in requests.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
