@@ -74,21 +74,17 @@ function writeQuestion(question: Question, categoryId: string): WrittenQuestion 
     }),
   );
   const tail = `],"answers":${JSON.stringify(answers)}}`;
-  if (question.type !== 'QCM') {
-    const whole = Buffer.from(head + options.join(',') + tail);
-    return { shuffles: false, whole, length: whole.length };
-  }
-  const written = {
+  // In the bank's order; a new order of the options has the same length.
+  const whole = head + options.join(',') + tail;
+  const length = Buffer.byteLength(whole);
+  if (question.type !== 'QCM') return { shuffles: false, whole: Buffer.from(whole), length };
+  return {
+    shuffles: true,
     head: Buffer.from(head),
     options: options.map((option) => Buffer.from(option)),
     tail: Buffer.from(tail),
+    length,
   };
-  const length =
-    written.head.length +
-    commasBetween(options.length) +
-    written.tail.length +
-    written.options.reduce((sum, option) => sum + option.length, 0);
-  return { shuffles: true, ...written, length };
 }
 
 /**
