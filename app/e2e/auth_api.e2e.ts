@@ -112,6 +112,8 @@ describe('the session against the real server', () => {
   it('shows the same French refusal for a wrong password and an unknown account', async () => {
     const { controller } = session(inject('serverUrl'));
     const { student } = await registered(controller);
+    // Signed out: a refused sign-in leaves a student who is still signed in as they were.
+    await settle(controller, () => controller.logout());
 
     const wrong = await settle(controller, () =>
       controller.login(student.email, 'pas-le-bon', 'd'),

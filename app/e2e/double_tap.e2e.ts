@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { pressGuardMs } from '../src/core/widgets/press_guard';
+import { doubleTapMs } from '../src/core/widgets/press_guard';
 import { launchChromium, phoneContext } from './support/chromium';
 import { button, heading } from './support/locators';
 import { correctLabel, giveAnswer, isQuizStart, quizAnswerOf } from './support/quiz_answers';
@@ -71,7 +71,7 @@ async function doubleTap(page: Page, target: Locator, across = 0.5): Promise<voi
     (count) => window.clicksSeen.slice(count, count + 2),
     before,
   );
-  expect(second! - first!, 'ms between the two clicks').toBeLessThan(pressGuardMs);
+  expect(second! - first!, 'ms between the two clicks').toBeLessThan(doubleTapMs);
 }
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;

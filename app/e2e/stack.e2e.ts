@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { pressBack } from './support/back_key';
 import { launchChromium, phoneContext } from './support/chromium';
 import { button, field, heading } from './support/locators';
 import { runToRest } from './support/run_to_rest';
@@ -16,11 +17,6 @@ afterAll(async () => {
 async function phonePage(): Promise<Page> {
   const context = await phoneContext(browser, inject('serverUrl'));
   return context.newPage();
-}
-
-/** The phone's back key, as the web view hands it to the page. */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
 const path = (page: Page) => new URL(page.url()).pathname;

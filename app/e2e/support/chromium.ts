@@ -6,6 +6,7 @@ import type {
   BrowserContext,
   BrowserContextOptions,
   LaunchOptions,
+  Page,
 } from 'playwright-core';
 import { bundledChromium } from './bundled_chromium';
 
@@ -73,4 +74,10 @@ export async function phoneContext(
   });
   context.setDefaultTimeout(PAGE_HANG_LIMIT_MS);
   return context;
+}
+
+/** Slows the page's processor down 4×, as a student's cheap phone runs it. */
+export async function slowCpu(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }

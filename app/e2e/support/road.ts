@@ -1,8 +1,8 @@
-import { randomInt } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { button, field, heading } from './locators';
 import { giveAnswer, isQuizStart, moveOn, validate } from './quiz_answers';
 import type { QuestionJson } from './quiz_answers';
+import { fillRegistration } from './students';
 
 /** Called on each screen and state of the road once it is on screen; `screen` names it. */
 export type Visit = (screen: string) => Promise<void>;
@@ -108,16 +108,7 @@ export async function walkRoad(page: Page, visit: Visit): Promise<void> {
   await button(page, "S'inscrire").tap();
   await page.getByText('Veuillez entrer votre adresse e-mail').waitFor();
   await visit('registration, sent empty');
-  const unique = String(randomInt(10_000_000)).padStart(7, '0');
-  const typed = {
-    Prénom: 'Hery',
-    Nom: 'Rakoto',
-    'E-mail': `route.${unique}@exemple.mg`,
-    Téléphone: `034${unique}`,
-    'Mot de passe': 'motdepasse-1',
-    'Confirmer le mot de passe': 'motdepasse-1',
-  };
-  for (const [label, text] of Object.entries(typed)) await field(page, label).fill(text);
+  await fillRegistration(page, 'route');
   await visit('registration, filled');
   await button(page, "S'inscrire").tap();
   await page.waitForURL('**/home');

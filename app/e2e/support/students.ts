@@ -41,6 +41,20 @@ export async function registerStudent(
   return { email, phone, password, ...data };
 }
 
+/** Fills the open registration form for a new student, whose e-mail address starts with `label`. */
+export async function fillRegistration(page: Page, label: string): Promise<void> {
+  const unique = String(randomInt(10_000_000)).padStart(7, '0');
+  const typed = {
+    Prénom: 'Hery',
+    Nom: 'Rakoto',
+    'E-mail': `${label}.${unique}@exemple.mg`,
+    Téléphone: `034${unique}`,
+    'Mot de passe': 'motdepasse-1',
+    'Confirmer le mot de passe': 'motdepasse-1',
+  };
+  for (const [name, text] of Object.entries(typed)) await field(page, name).fill(text);
+}
+
 /** The login screen as a returning user reaches it: welcome screen, "J'ai déjà un compte". */
 export async function openLogin(page: Page): Promise<void> {
   await page.goto('/');

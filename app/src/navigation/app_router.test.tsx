@@ -155,6 +155,43 @@ describe('the router', () => {
     expect(app.backButton.exits).toBe(1);
   });
 
+  it('gives the back button the screen\'s own way back, and leaves the app only from "Accueil"', async () => {
+    const app = await startApp('/register');
+    app.publish(AuthState.unauthenticated());
+    await screen.findByRole('heading', { name: 'Création profil' });
+    const back = async (path: string) => {
+      act(() => {
+        app.backButton.press();
+      });
+      await waitFor(() => {
+        expect(app.location()).toBe(path);
+      });
+    };
+    await back('/onboarding-completion');
+    await screen.findByRole('heading', { name: 'Prêt à commencer ?' });
+    await back('/onboarding-question');
+
+    app.publish(AuthState.authenticated(user));
+    act(() => {
+      app.navigator.go('/home');
+    });
+    await waitFor(() => {
+      expect(app.location()).toBe('/home');
+    });
+    const profileTab = await screen.findByRole('button', { name: 'Profil' });
+    fireEvent.click(profileTab);
+    expect(profileTab).toHaveAttribute('aria-current', 'page');
+    act(() => {
+      app.backButton.press();
+    });
+    expect(screen.getByRole('button', { name: 'Accueil' })).toHaveAttribute('aria-current', 'page');
+    expect(app.backButton.exits).toBe(0);
+    act(() => {
+      app.backButton.press();
+    });
+    expect(app.backButton.exits).toBe(1);
+  });
+
   it('keeps the screen below mounted as it was, out of view and of reach, and shows it again on pop', async () => {
     const app = await startApp('/register');
     app.publish(AuthState.unauthenticated());

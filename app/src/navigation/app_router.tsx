@@ -235,7 +235,7 @@ export const routerProvider = provider('routerProvider', (ref) => {
   });
   const backButton = ref.read(backButtonProvider);
   const stopBackButton = backButton.onBack(() => {
-    if (!navigator.pop()) backButton.exitApp();
+    if (!navigator.back()) backButton.exitApp();
   });
 
   ref.onDispose(() => {

@@ -1,5 +1,6 @@
 import { afterNextPaint } from '../platform/after_next_paint';
 import { provider } from '../providers/provider_container';
+import { BackKeyHandlers } from './back_key_handlers';
 import type { RoutePath } from './route_paths';
 import { ScreenStack } from './screen_stack';
 
@@ -17,6 +18,8 @@ export interface NavigationTarget {
  */
 export class AppNavigator {
   readonly stack = new ScreenStack();
+  /** What the screen shown gives the phone's back key to do (`useBackKey`). */
+  readonly backKey = new BackKeyHandlers();
   private target: NavigationTarget | null = null;
   /**
    * Moves asked for that the stack does not show yet: a second tap on a back
@@ -52,6 +55,14 @@ export class AppNavigator {
     this.pendingPush = path;
     const router = this.router();
     afterNextPaint(() => void router.navigate(path));
+  }
+
+  /**
+   * The phone's back key: the shown screen's own back or close action, else back one screen;
+   * false when there is neither, and the key leaves the app.
+   */
+  back(): boolean {
+    return this.backKey.handle() || this.pop();
   }
 
   /** Goes back one screen; false when there is nothing to go back to. */

@@ -5,11 +5,12 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { useBackKey } from '../navigation/back_key';
 
 /**
  * A flat title bar on the screen's own background, with the back arrow at the
- * left. The middle holds either a centred `title` or any `content` from the
- * left; `trailing` sits at the right.
+ * left, whose action the phone's back key takes too. The middle holds either a
+ * centred `title` or any `content` from the left; `trailing` sits at the right.
  */
 export function BackTitleBar({
   onBack,
@@ -22,6 +23,7 @@ export function BackTitleBar({
   content?: ReactNode;
   trailing?: ReactNode;
 }) {
+  useBackKey(onBack);
   return (
     <AppBar
       position="static"

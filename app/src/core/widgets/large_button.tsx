@@ -3,22 +3,19 @@ import { usePressGuard } from './press_guard';
 
 /**
  * A full-width button with a large bold label in the primary colour: filled,
- * or outlined with a 2-wide border. With `guardPresses` it ignores presses for a
- * moment after it appears (`usePressGuard`), for a button that shows up where
- * another was just pressed.
+ * or outlined with a 2-wide border. It may show up where another was just pressed,
+ * so it ignores the second touch of that double tap (`usePressGuard`).
  */
 export function LargeButton({
   label,
   onPress,
   variant = 'filled',
   disabled = false,
-  guardPresses = false,
 }: {
   label: string;
   onPress: () => void;
   variant?: 'filled' | 'outlined';
   disabled?: boolean;
-  guardPresses?: boolean;
 }) {
   const guarded = usePressGuard();
   return (
@@ -27,7 +24,7 @@ export function LargeButton({
       disableElevation
       variant={variant === 'filled' ? 'contained' : 'outlined'}
       disabled={disabled}
-      {...(guardPresses ? guarded(onPress) : { onClick: onPress })}
+      {...guarded(onPress)}
       sx={{
         py: 2,
         borderRadius: 3,

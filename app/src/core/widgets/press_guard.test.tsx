@@ -1,8 +1,9 @@
+import Button from '@mui/material/Button';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenActivity } from '../navigation/screen_activity';
-import { pressGuardMs, usePressGuard } from './press_guard';
+import { doubleTapMs, usePressGuard } from './press_guard';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -27,11 +28,7 @@ function GuardedButton({
   role?: unknown;
 }) {
   const guarded = usePressGuard(role);
-  return (
-    <button type="button" {...guarded(onPress)}>
-      {label}
-    </button>
-  );
+  return <Button {...guarded(onPress)}>{label}</Button>;
 }
 
 /** "Valider" (unguarded), which gives way to a guarded "Continuer" in the same place. */
@@ -39,35 +36,51 @@ function ValidateThenContinue({ onContinue }: { onContinue: () => void }) {
   const [validated, setValidated] = useState(false);
   if (validated) return <GuardedButton label="Continuer" onPress={onContinue} />;
   return (
-    <button
-      type="button"
+    <Button
       onClick={() => {
         setValidated(true);
       }}
     >
       Valider
-    </button>
+    </Button>
   );
 }
 
-const press = (name: string) => {
-  fireEvent.click(screen.getByRole('button', { name }));
+const buttonNamed = (name: string) => screen.getByRole('button', { name });
+
+/** A finger's touch on the button, without its release. */
+const touch = (name: string) => {
+  const target = buttonNamed(name);
+  fireEvent.pointerDown(target, { pointerType: 'touch' });
+  fireEvent.mouseDown(target);
 };
+/** The release of that touch, and the click it turns into. */
+const release = (name: string) => {
+  const target = buttonNamed(name);
+  fireEvent.mouseUp(target);
+  fireEvent.click(target, { detail: 1 });
+};
+const tap = (name: string) => {
+  touch(name);
+  release(name);
+};
+const ripples = () => document.querySelectorAll('.MuiTouchRipple-ripple').length;
 
 describe('usePressGuard', () => {
   it.each([
     [120, 0],
-    [pressGuardMs - 1, 0],
-    [pressGuardMs, 1],
-    [5_000, 1],
+    [doubleTapMs - 1, 0],
+    [doubleTapMs, 1],
+    [350, 1],
+    [450, 1],
   ])(
-    'a press %d ms after the control took the place of another acts %d times, at once',
+    'a tap %d ms after the tap that brought the control acts %d times, at once',
     (afterMs, acts) => {
       const onContinue = vi.fn();
       render(<ValidateThenContinue onContinue={onContinue} />);
-      press('Valider');
+      tap('Valider');
       wait(afterMs);
-      press('Continuer');
+      tap('Continuer');
       // At once or never: a press that counts is not put off to later.
       expect(onContinue).toHaveBeenCalledTimes(acts);
       wait(60_000);
@@ -75,45 +88,81 @@ describe('usePressGuard', () => {
     },
   );
 
-  it('takes a later tap after ignoring the second of a double tap', () => {
+  it('ignores a touch that began before the control was drawn, however late its release', () => {
     const onContinue = vi.fn();
     render(<ValidateThenContinue onContinue={onContinue} />);
-    press('Valider');
-    wait(120);
-    press('Continuer');
-    wait(pressGuardMs);
-    press('Continuer');
+    tap('Valider');
+    // Not a frame has passed: the new control is not on screen yet.
+    touch('Continuer');
+    wait(600);
+    release('Continuer');
+    expect(onContinue).not.toHaveBeenCalled();
+    tap('Continuer');
     expect(onContinue).toHaveBeenCalledTimes(1);
   });
 
-  it('says that the control is unavailable for the moment it ignores presses', () => {
-    render(<GuardedButton label="Continuer" onPress={vi.fn()} />);
-    const button = screen.getByRole('button', { name: 'Continuer' });
+  it('takes a key press by the same rule as a tap', () => {
+    const onContinue = vi.fn();
+    render(<ValidateThenContinue onContinue={onContinue} />);
+    fireEvent.click(buttonNamed('Valider'));
+    wait(100);
+    fireEvent.click(buttonNamed('Continuer'));
+    expect(onContinue).not.toHaveBeenCalled();
+    wait(doubleTapMs);
+    fireEvent.click(buttonNamed('Continuer'));
+    expect(onContinue).toHaveBeenCalledTimes(1);
+  });
+
+  it('plays no ripple for an ignored press, and one for a press that acts', async () => {
+    // The button builds its ripple on its first press, then plays it.
+    const rippleStarts = () => act(() => vi.advanceTimersByTimeAsync(50));
+    render(<ValidateThenContinue onContinue={vi.fn()} />);
+    tap('Valider');
+    wait(100);
+    touch('Continuer');
+    await rippleStarts();
+    expect(ripples()).toBe(0);
+    release('Continuer');
+    wait(doubleTapMs);
+    touch('Continuer');
+    await rippleStarts();
+    expect(ripples()).toBe(1);
+  });
+
+  it('says that the control is unavailable while a press would be ignored', () => {
+    render(<ValidateThenContinue onContinue={vi.fn()} />);
+    tap('Valider');
+    const button = buttonNamed('Continuer');
+    wait(doubleTapMs - 1);
     expect(button).toHaveAttribute('aria-disabled', 'true');
-    wait(pressGuardMs);
+    wait(1);
     expect(button).not.toHaveAttribute('aria-disabled');
   });
 
   it.each([
     ['its screen comes back on top', { shown: false }, { shown: true }],
     ['it takes another role', { role: 'Page suivante' }, { role: 'Commencer' }],
-  ])('ignores presses again for a moment when %s', (_case, before, after) => {
+  ])('ignores the second touch of a double tap again when %s', (_case, before, after) => {
     const onPress = vi.fn();
     const draw = ({ shown = true, role }: { shown?: boolean; role?: string }) => (
-      <ScreenActivity.Provider value={shown}>
-        <GuardedButton label="Suivant" onPress={onPress} role={role} />
-      </ScreenActivity.Provider>
+      <>
+        <Button>Passer</Button>
+        <ScreenActivity.Provider value={shown}>
+          <GuardedButton label="Suivant" onPress={onPress} role={role} />
+        </ScreenActivity.Provider>
+      </>
     );
     const { rerender } = render(draw({}));
-    wait(pressGuardMs);
+    wait(doubleTapMs);
     rerender(draw(before));
-    wait(pressGuardMs);
+    wait(doubleTapMs);
+    tap('Passer');
     rerender(draw(after));
     wait(120);
-    press('Suivant');
+    tap('Suivant');
     expect(onPress).not.toHaveBeenCalled();
-    wait(pressGuardMs);
-    press('Suivant');
+    wait(doubleTapMs);
+    tap('Suivant');
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
@@ -124,8 +173,8 @@ describe('usePressGuard', () => {
         <GuardedButton label="Suivant" onPress={onPress} />
       </ScreenActivity.Provider>,
     );
-    wait(pressGuardMs);
-    press('Suivant');
+    wait(1_000);
+    tap('Suivant');
     expect(onPress).not.toHaveBeenCalled();
   });
 });

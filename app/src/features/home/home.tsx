@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
+import { useBackKey } from '@/core/navigation/back_key';
 import { ScreenFrame } from '@/core/widgets/screen_frame';
 import { HomeScreen } from './presentation/screens/home_screen';
 import { AppBottomNavbar } from './presentation/widgets/app_bottom_navbar';
@@ -28,6 +29,14 @@ export function Home({ profileTab }: { profileTab: ReactNode }) {
   const _onItemTapped = (index: number) => {
     setSelectedIndex(index);
   };
+  // On another tab the phone's back key brings "Accueil" back; only there does it leave the app.
+  useBackKey(
+    selectedIndex === 0
+      ? null
+      : () => {
+          setSelectedIndex(0);
+        },
+  );
 
   const tabs: ReactNode[] = [
     <HomeScreen key="accueil" />,

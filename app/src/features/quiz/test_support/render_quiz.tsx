@@ -32,7 +32,10 @@ export async function renderQuiz({
   preferences?: Record<string, string>;
   mode?: 'light' | 'dark';
 } = {}) {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'],
+    shouldAdvanceTime: true,
+  });
   onTestFinished(() => {
     vi.useRealTimers();
   });

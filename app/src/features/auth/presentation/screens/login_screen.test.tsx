@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppFailure } from '@/core/errors/app_failure';
 import { PublishingAuthController } from '../../../../../test/app_harness';
@@ -159,6 +159,29 @@ describe('LoginScreen', () => {
     });
     expect(toasts.shown).toEqual([]);
   });
+
+  it.each([
+    ['the form', submitButton, 'login'],
+    ['Google', googleButton, 'signInWithGoogle'],
+  ] as const)(
+    'after a sign-in by %s succeeds keeps every control off until the screen is left',
+    async (_way, control, operation) => {
+      const api = new FakeAuthDataSource().answer(operation, signedInAnswer);
+      const { user, navigator } = await renderLogin(api);
+      fillField(identifierField(), 'hery@exemple.mg');
+      fillField(passwordField(), 'motdepasse');
+      await user.click(control());
+      await waitFor(() => {
+        expect(navigator.moves).toEqual([['go', '/home']]);
+      });
+
+      for (const element of [identifierField(), passwordField(), submitButton(), googleButton()]) {
+        expect(element).toBeDisabled();
+      }
+      fireEvent.click(control());
+      expect(api.calls.map(([name]) => name)).toEqual([operation]);
+    },
+  );
 
   it('shows no toast for the state found on opening, only for later ones', async () => {
     const controller = new PublishingAuthController();

@@ -39,16 +39,17 @@ export function LoginScreen() {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState(noErrors);
-  const [loading, setLoading] = useState(false);
+  // The attempt under way, which keeps the form off until it fails or the screen is left.
+  const [attempt, setAttempt] = useState<'password' | 'google' | null>(null);
   const { formRef, flagFailure } = useFocusFirstInvalid();
   // A second press while the device identifier is read would send the login twice.
   const readingDeviceId = useRef(false);
-  const authenticating = status === AuthStatus.authenticating;
+  const busy = attempt !== null || status === AuthStatus.authenticating;
 
   useSignInOutcome({
     toastDuration: 'short',
     clearLoading: () => {
-      setLoading(false);
+      setAttempt(null);
     },
   });
 
@@ -65,7 +66,7 @@ export function LoginScreen() {
   };
 
   const _submit = async () => {
-    if (readingDeviceId.current) return;
+    if (busy || readingDeviceId.current) return;
     const found = {
       identifier: loginValidators.identifier(identifier),
       password: loginValidators.password(password),
@@ -75,7 +76,7 @@ export function LoginScreen() {
       flagFailure();
       return;
     }
-    setLoading(true);
+    setAttempt('password');
     readingDeviceId.current = true;
     const deviceId = await _getDeviceId();
     readingDeviceId.current = false;
@@ -104,6 +105,7 @@ export function LoginScreen() {
         value={identifier}
         onChange={setIdentifier}
         error={errors.identifier}
+        disabled={busy}
         inputMode="email"
         autoComplete="username"
       />
@@ -114,13 +116,17 @@ export function LoginScreen() {
         value={password}
         onChange={setPassword}
         error={errors.password}
+        disabled={busy}
         autoComplete="current-password"
       />
-      <AuthSubmitButton label="Se connecter" disabled={authenticating} loading={loading} />
+      <AuthSubmitButton label="Se connecter" disabled={busy} loading={attempt === 'password'} />
       <OrSeparator text="Ou connectez-vous avec" />
       <SocialAuthButton.google
-        loading={authenticating}
-        onPress={() => void auth.signInWithGoogle()}
+        loading={busy}
+        onPress={() => {
+          setAttempt('google');
+          void auth.signInWithGoogle();
+        }}
       />
     </AuthPage>
   );

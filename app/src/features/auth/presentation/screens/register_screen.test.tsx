@@ -180,6 +180,29 @@ describe('RegisterScreen', () => {
     expect(toasts.shown).toEqual([]);
   });
 
+  it.each([
+    ['the form', submitButton, 'register'],
+    ['Google', googleButton, 'signInWithGoogle'],
+  ] as const)(
+    'after a sign-up by %s succeeds keeps every control off until the screen is left',
+    async (_way, control, operation) => {
+      const api = new FakeAuthDataSource().answer(operation, signedInAnswer);
+      const { user, navigator } = await renderRegister(api);
+      fill(valid);
+      await user.click(control());
+      await waitFor(() => {
+        expect(navigator.moves).toEqual([['go', '/home']]);
+      });
+
+      for (const label of labels) expect(field(label)).toBeDisabled();
+      for (const button of [submitButton, loginLink, googleButton]) {
+        expect(button()).toBeDisabled();
+      }
+      fireEvent.click(control());
+      expect(api.calls.map(([name]) => name)).toEqual([operation]);
+    },
+  );
+
   it('shows no toast for the state found on opening, only for later ones', async () => {
     const controller = new PublishingAuthController();
     controller.publish(AuthState.error('Ancien message'));
@@ -220,7 +243,7 @@ describe('RegisterScreen', () => {
   it('opens the login screen on top with "Se connecter", not for a press as the screen appears', async () => {
     const controller = await settledController(new FakeAuthDataSource());
     // The link lies where the button that opened the screen was pressed.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     try {
       const { navigator } = await renderAuthScreen(<RegisterScreen />, { controller });
       fireEvent.click(loginLink());

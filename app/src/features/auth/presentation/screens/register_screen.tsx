@@ -67,6 +67,7 @@ export function RegisterScreen() {
   const { status } = useWatch(authControllerProvider);
   const [texts, setTexts] = useState(emptyTexts);
   const [errors, setErrors] = useState(noErrors);
+  // From the submit until the attempt fails or the screen is left.
   const [loading, setLoading] = useState(false);
   const { formRef, flagFailure } = useFocusFirstInvalid();
   const busy = status === AuthStatus.authenticating || loading;
@@ -223,7 +224,13 @@ export function RegisterScreen() {
         </Link>
       </Box>
       <OrSeparator text="Ou s'inscrire-vous avec" />
-      <SocialAuthButton.google loading={busy} onPress={() => void auth.signInWithGoogle()} />
+      <SocialAuthButton.google
+        loading={busy}
+        onPress={() => {
+          setLoading(true);
+          void auth.signInWithGoogle();
+        }}
+      />
     </AuthPage>
   );
 }

@@ -198,9 +198,14 @@ export class AuthController extends StateNotifier<AuthState> {
     }
   }
 
+  /**
+   * A student already signed in when the attempt starts (a late tap on a form that had just
+   * succeeded) stays signed in if it fails: its refusal says nothing of their session.
+   */
   private async signIn(logPrefix: string, call: () => Promise<JsonObject>): Promise<void> {
     const epoch = ++this.epoch;
-    this.state = new AuthState({ status: AuthStatus.authenticating });
+    const signedIn = this.state.status === AuthStatus.authenticated ? this.state.user : null;
+    this.state = new AuthState({ status: AuthStatus.authenticating, user: signedIn });
     try {
       const data = dataOf(await call());
       const user = readAnswer(() => User.fromJson(requireJsonObject(data.user, '"user"')));
@@ -210,6 +215,10 @@ export class AuthController extends StateNotifier<AuthState> {
     } catch (failure) {
       diagnosticLog(logPrefix + describeFailure(failure));
       if (this.epoch !== epoch) return;
+      if (signedIn !== null) {
+        this.state = AuthState.authenticated(signedIn);
+        return;
+      }
       // A cancelled dialog signs out quietly: the student chose to stop, nothing failed.
       this.state =
         failure instanceof AppFailure && failure.kind === 'cancelled'

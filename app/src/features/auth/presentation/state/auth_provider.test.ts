@@ -308,6 +308,27 @@ describe('signing in', () => {
     },
   );
 
+  it.each(signIns)(
+    '%s failing after a sign-in that succeeded keeps the student signed in, with no message',
+    async (operation, run) => {
+      const { controller, api, store, published } = await settled();
+      api.answer(
+        operation,
+        signInAnswer(),
+        failure(409, { message: 'Cet e-mail est déjà utilisé.' }),
+      );
+
+      await run(controller);
+      await run(controller);
+
+      expect(published.slice(2)).toEqual([
+        ['authenticating', 'Hery', null, null],
+        ['authenticated', 'Hery', null, null],
+      ]);
+      expect(entries(store)).toEqual({ access_token: 'a1', refresh_token: 'r1' });
+    },
+  );
+
   it('stores the empty text when the answer has no refresh token', async () => {
     const { controller, api, store } = await settled();
     api.answer('login', { data: { user: userJson, accessToken: 'a1' } });

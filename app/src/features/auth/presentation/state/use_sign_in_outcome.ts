@@ -12,7 +12,9 @@ import { AuthStatus } from './auth_state';
  * How a sign-in screen follows the outcome of an account operation, for each
  * later authentication state (never the one found on opening), in three
  * independent steps: a signed-in user goes home, the loading flag is cleared
- * once nothing runs, and a failure's message is shown in a red toast.
+ * once the attempt has failed (after a success the form stays off until the
+ * screen is left, so that a late tap cannot send it again), and a failure's
+ * message is shown in a red toast.
  */
 export function useSignInOutcome({
   toastDuration,
@@ -25,7 +27,7 @@ export function useSignInOutcome({
   const toasts = useRead(toastServiceProvider);
   useListenWhileShown(authControllerProvider, (next) => {
     if (next.status === AuthStatus.authenticated) navigator.go(RoutePaths.home);
-    if (next.status !== AuthStatus.authenticating) clearLoading();
+    if (next.status === AuthStatus.unauthenticated) clearLoading();
     if (next.errorMessage !== null) {
       toasts.show({
         message: next.errorMessage,

@@ -25,7 +25,7 @@ describe('OnboardingCompletionScreen', () => {
   ])(
     '"$label" ignores a press as the screen appears (where "Terminer" was), then replaces it with $path',
     async ({ label, path }) => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
       const { navigator } = await renderScreen(<OnboardingCompletionScreen />);
       const button = screen.getByRole('button', { name: label });
       fireEvent.click(button);

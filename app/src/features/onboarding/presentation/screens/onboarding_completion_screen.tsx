@@ -2,6 +2,7 @@ import RocketLaunchRounded from '@mui/icons-material/RocketLaunchRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { appNavigatorProvider } from '@/core/navigation/app_navigator';
+import { useBackKey } from '@/core/navigation/back_key';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { useRead } from '@/core/providers/provider_scope';
 import { LargeButton } from '@/core/widgets/large_button';
@@ -10,10 +11,14 @@ import { safeAreaPadding, ScreenFrame } from '@/core/widgets/screen_frame';
 /**
  * The end of the onboarding: create an account or take the quick quiz; both replace this
  * screen. Its buttons lie where the questionnaire's "Terminer" was pressed, so they ignore
- * presses for a moment after the screen appears.
+ * the second touch of that double tap. It has no back arrow; the phone's back key returns
+ * to the questionnaire rather than leaving the app.
  */
 export function OnboardingCompletionScreen() {
   const navigator = useRead(appNavigatorProvider);
+  useBackKey(() => {
+    navigator.go(RoutePaths.onboardingQuestion);
+  });
   return (
     <ScreenFrame
       sx={{
@@ -40,7 +45,6 @@ export function OnboardingCompletionScreen() {
       <Box sx={{ flex: 1 }} />
       <LargeButton
         label="Créer un profil"
-        guardPresses
         onPress={() => {
           navigator.go(RoutePaths.register);
         }}
@@ -49,7 +53,6 @@ export function OnboardingCompletionScreen() {
       <LargeButton
         label="Quizz rapide"
         variant="outlined"
-        guardPresses
         onPress={() => {
           navigator.go(RoutePaths.quizRapide);
         }}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences } from '../../../../../test/fakes/memory_preferences';
 import { renderScreen } from '../../../../../test/screen_harness';
+import { letScreenDraw } from '../../../../../test/press_guard';
 import { apiClientProvider, RequestFailure } from '@/core/network/api_client';
 import type { ApiClient, ApiResponse, JsonValue } from '@/core/network/api_client';
 import { preferencesProvider } from '@/core/platform/preferences';
@@ -38,6 +39,14 @@ function seriesClient(...answers: (() => Promise<ApiResponse>)[]): ApiClient & {
 const listing = (categories: JsonValue[]) => () =>
   Promise.resolve({ status: 200, data: { data: categories } });
 
+const connectionFailure = new RequestFailure(
+  { method: 'GET', path: '/', headers: {}, body: undefined, query: {} },
+  null,
+  'connectionError',
+  'Pas de connexion',
+);
+const noConnection = () => Promise.reject(connectionFailure);
+
 const advance = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 async function openQuestionnaire(
@@ -48,7 +57,7 @@ async function openQuestionnaire(
     ...extra,
     overrides: [overrideWith(apiClientProvider, client), ...(extra.overrides ?? [])],
   });
-  await advance();
+  await letScreenDraw();
   return rendered;
 }
 
@@ -116,18 +125,68 @@ describe('OnboardingQuestionsScreen', () => {
   });
 
   it('shows the text of a request failure once the automatic retries are spent', async () => {
-    const failure = new RequestFailure(
-      { method: 'GET', path: '/', headers: {}, body: undefined, query: {} },
-      null,
-      'connectionError',
-      'Pas de connexion',
-    );
-    await openQuestionnaire(seriesClient(() => Promise.reject(failure)));
+    await openQuestionnaire(seriesClient(noConnection));
     await advance(30_000);
     expect(screen.getByRole('heading', { name: 'Chargement...' })).toBeInTheDocument();
 
     await advance(10_000);
     expect(within(screen.getByRole('alert')).getByText('Pas de connexion')).toBeInTheDocument();
+  });
+
+  describe('the slow line under the loader', () => {
+    const slowLine = 'Connexion lente… nouvel essai en cours.';
+    const loadingStatus = () => screen.getByRole('status');
+
+    it('comes after 5 s of failed attempts, with the loader kept, and goes when the series arrive', async () => {
+      // Requests at 0, 0.2, 0.6, 1.4, 3 and 6.2 s fail; the one at 12.6 s brings the series.
+      let firstSentAt = 0;
+      const client = seriesClient(
+        () => {
+          firstSentAt = Date.now();
+          return noConnection();
+        },
+        ...Array<typeof noConnection>(5).fill(noConnection),
+        listing([serieC]),
+      );
+      await openQuestionnaire(client);
+      const advanceTo = (ms: number) => advance(firstSentAt + ms - Date.now());
+      await advanceTo(4900);
+      expect(client.sent).toBe(5);
+      expect(loadingStatus()).toBeEmptyDOMElement();
+
+      await advanceTo(5000);
+      expect(loadingStatus()).toHaveTextContent(slowLine);
+      expect(
+        screen.getByRole('progressbar', { name: 'Chargement des séries' }),
+      ).toBeInTheDocument();
+      expect(screen.getByRole('heading', { name: 'Chargement...' })).toBeInTheDocument();
+
+      await advanceTo(12_600);
+      expect(client.sent).toBe(7);
+      expect(screen.getByRole('heading', { name: 'Choisis ta série :' })).toBeInTheDocument();
+      expect(screen.queryByText(slowLine)).not.toBeInTheDocument();
+    });
+
+    it('waits for a failed attempt: a first one that hangs for 8 s shows no line until it fails', async () => {
+      let failFirst: () => void = () => undefined;
+      const client = seriesClient(
+        () =>
+          new Promise((_, reject) => {
+            failFirst = () => {
+              reject(connectionFailure);
+            };
+          }),
+        () => new Promise(() => undefined),
+      );
+      await openQuestionnaire(client);
+      await advance(8000);
+      expect(loadingStatus()).toBeEmptyDOMElement();
+
+      // The loader has been on for longer than 5 s: the line comes with the first failure.
+      failFirst();
+      await advance();
+      expect(loadingStatus()).toHaveTextContent(slowLine);
+    });
   });
 
   it('with no series offers no option, and "Continuer" stays disabled', async () => {

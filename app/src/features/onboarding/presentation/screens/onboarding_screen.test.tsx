@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pressGuardMs } from '@/core/widgets/press_guard';
+import { doubleTapMs } from '@/core/widgets/press_guard';
 import { renderScreen } from '../../../../../test/screen_harness';
 import { OnboardingScreen } from './onboarding_screen';
 
@@ -15,7 +15,7 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 async function openCarousel() {
   const onCompleted = vi.fn();
   const rendered = await renderScreen(<OnboardingScreen onCompleted={onCompleted} />);
-  await advance(pressGuardMs);
+  await advance(doubleTapMs);
   return { ...rendered, onCompleted };
 }
 const passer = () => screen.getByRole('button', { name: 'Passer' });
@@ -130,7 +130,7 @@ describe('OnboardingScreen', () => {
     await advance(120);
     expect(nextButton()).toHaveAccessibleName('Commencer');
     fireEvent.click(nextButton());
-    await advance(pressGuardMs);
+    await advance(doubleTapMs);
     expect(onCompleted).not.toHaveBeenCalled();
 
     await tapNext();

@@ -111,8 +111,9 @@ describe('OnboardingCategoriesSource', () => {
     const client = new ScriptedClient(() =>
       Promise.resolve({ status: 200, data: { data: [series] } }),
     );
+    const start = Date.now();
     const { source, published } = track(startSource(client));
-    expect(source.state).toEqual({ status: 'loading' });
+    expect(source.state).toEqual({ status: 'loading', since: start, retrying: false });
 
     await vi.advanceTimersByTimeAsync(0);
     expect(source.state).toEqual({ status: 'data', categories: [series] });
@@ -123,12 +124,13 @@ describe('OnboardingCategoriesSource', () => {
 
   it('retries a request failure 10 times on the doubling schedule, loading all along, then fails', async () => {
     const client = new ScriptedClient(failingWith((request) => `échec ${request}`));
+    const start = Date.now();
     const { source, published } = track(startSource(client));
 
     await vi.advanceTimersByTimeAsync(afterAllRetries - 1);
     expect(client.sentAt).toHaveLength(10);
-    expect(source.state).toEqual({ status: 'loading' });
-    expect(published.every((state) => state.status === 'loading')).toBe(true);
+    // Said once, at the first failure, and kept through the retries.
+    expect(published).toEqual([{ status: 'loading', since: start, retrying: true }]);
 
     await vi.advanceTimersByTimeAsync(1);
     expect(gaps(client.sentAt)).toEqual(allRetryWaits);
@@ -139,6 +141,30 @@ describe('OnboardingCategoriesSource', () => {
     expect(client.sentAt).toHaveLength(11);
   });
 
+  it('says it is retrying only once an attempt has failed, however long that attempt took', async () => {
+    let failFirst: (failure: RequestFailure) => void = () => undefined;
+    const client = new ScriptedClient((request) =>
+      request === 1
+        ? new Promise((_, reject) => {
+            failFirst = reject;
+          })
+        : Promise.resolve({ status: 200, data: { data: [series] } }),
+    );
+    const start = Date.now();
+    const { source, published } = track(startSource(client));
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(source.state).toEqual({ status: 'loading', since: start, retrying: false });
+    expect(published).toEqual([]);
+
+    failFirst(requestFailure('trop long'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(source.state).toEqual({ status: 'loading', since: start, retrying: true });
+
+    await vi.advanceTimersByTimeAsync(200);
+    expect(client.sentAt).toHaveLength(2);
+    expect(source.state).toEqual({ status: 'data', categories: [series] });
+  });
+
   it.each([
     { answer: () => Promise.resolve({ status: 200, data: [series] }) },
     { answer: () => Promise.resolve({ status: 200, data: { data: ['Série C'] } }) },
@@ -146,7 +172,7 @@ describe('OnboardingCategoriesSource', () => {
   ])('fails at once, without retrying, on a malformed answer', async ({ answer }) => {
     const client = new ScriptedClient(answer);
     const { source, published } = track(startSource(client));
-    expect(source.state).toEqual({ status: 'loading' });
+    expect(source.state).toMatchObject({ status: 'loading', retrying: false });
 
     await vi.advanceTimersByTimeAsync(60_000);
     expect(client.sentAt).toHaveLength(1);
@@ -193,10 +219,11 @@ describe('OnboardingCategoriesSource', () => {
           ? Promise.resolve({ status: 200, data: 'Série C' })
           : Promise.reject(requestFailure(`échec ${request}`)),
     );
-    const { source } = track(startSource(client));
+    const { source, published } = track(startSource(client));
     await vi.advanceTimersByTimeAsync(afterAllRetries);
     expect(client.sentAt).toHaveLength(5);
     expect(source.state.status === 'error' && source.state.error).toBeInstanceOf(AppFailure);
+    published.length = 0;
 
     void source.invalidate();
     await vi.advanceTimersByTimeAsync(120_000);
@@ -204,6 +231,8 @@ describe('OnboardingCategoriesSource', () => {
     expect(client.sentAt).toHaveLength(12);
     expect(gaps(client.sentAt.slice(5))).toEqual(allRetryWaits.slice(4));
     expect(source.state.status === 'error' && source.state.error.message).toBe('échec 12');
+    // Those retries run behind the error on view: the loader does not come back.
+    expect(statusesOf(published)).toEqual(['error']);
   });
 
   it('shows the list of a fetch asked after a failure', async () => {

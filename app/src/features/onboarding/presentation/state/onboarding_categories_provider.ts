@@ -11,7 +11,11 @@ import { StateNotifier } from '@/core/providers/state_notifier';
 export type OnboardingCategory = Readonly<Record<string, JsonValue>>;
 
 export type CategoriesState =
-  | { readonly status: 'loading' }
+  /**
+   * `since`: when the loading began (`Date.now()`); `retrying`: an attempt has failed and the
+   * source is waiting to try again, or trying again.
+   */
+  | { readonly status: 'loading'; readonly since: number; readonly retrying: boolean }
   | { readonly status: 'data'; readonly categories: readonly OnboardingCategory[] }
   /** `refreshing`: a fetch asked for after this failure is still running. */
   | { readonly status: 'error'; readonly error: Error; readonly refreshing: boolean };
@@ -56,7 +60,8 @@ export function categoriesFromBody(body: unknown): OnboardingCategory[] {
  * `retryDelayMs(retries spent so far)`; any other failure ends the fetch at once. The fetch and
  * its retries go on when no screen is watching. A fetch asked for after a failure keeps
  * publishing that failure (refreshing) until it ends; one asked for while another runs replaces
- * it, and the outcome of the older one is dropped.
+ * it, and the outcome of the older one is dropped. While it loads, it says once that an attempt
+ * has failed and it is retrying, so that the screen can tell the student the line is slow.
  */
 export class OnboardingCategoriesSource extends StateNotifier<CategoriesState> {
   private retriesSpent = 0;
@@ -66,7 +71,7 @@ export class OnboardingCategoriesSource extends StateNotifier<CategoriesState> {
   private stopWaiting: () => void = () => undefined;
 
   constructor(private readonly api: ApiClient) {
-    super({ status: 'loading' });
+    super({ status: 'loading', since: Date.now(), retrying: false });
     void this.fetch();
   }
 
@@ -98,6 +103,9 @@ export class OnboardingCategoriesSource extends StateNotifier<CategoriesState> {
         const error = failure instanceof Error ? failure : new Error(String(failure));
         this.state = { status: 'error', error, refreshing: false };
         return;
+      }
+      if (this.state.status === 'loading' && !this.state.retrying) {
+        this.state = { ...this.state, retrying: true };
       }
       await this.wait(retryDelayMs(this.retriesSpent++));
       if (run !== this.run) return;

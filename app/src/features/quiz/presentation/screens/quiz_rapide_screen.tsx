@@ -1,5 +1,6 @@
 import { memo, useCallback, useDeferredValue, useEffect } from 'react';
 import { appNavigatorProvider } from '@/core/navigation/app_navigator';
+import { useBackKey } from '@/core/navigation/back_key';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { preferencesProvider } from '@/core/platform/preferences';
 import { OnboardingPreferenceKeys } from '@/core/preferences/onboarding_preference_keys';
@@ -46,6 +47,9 @@ const QuizView = memo(function QuizView({ state }: { state: QuizRapideState }) {
   const close = useCallback(() => {
     navigator.go(RoutePaths.onboardingCompletion);
   }, [navigator]);
+  // The phone's back key closes the quiz as the cross does, whatever the quiz shows: the quiz
+  // is kept for when the student comes back.
+  useBackKey(close);
 
   // After every drawing: an `initial` quiz starts loading. The drawn state must still be the
   // current one, so that a drawing already overtaken (or an effect run twice) loads only once.

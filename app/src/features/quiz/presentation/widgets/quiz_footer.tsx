@@ -57,6 +57,11 @@ export const QuizFooter = memo(function QuizFooter({
           ...buttonText,
           minHeight: 52,
           borderRadius: '12px',
+          // The verdict's colour from its first frame: Material fades a button's fill.
+          transition: (theme) =>
+            theme.transitions.create('box-shadow', {
+              duration: theme.transitions.duration.short,
+            }),
           ...(validated && {
             mt: 2,
             bgcolor: fill,

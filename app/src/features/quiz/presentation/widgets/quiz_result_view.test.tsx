@@ -54,7 +54,7 @@ describe('QuizResultView', () => {
     ])(
       '"%s" ignores a press as the result appears, then takes one',
       async (name, moves, newQuizzes) => {
-        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
         const { navigator, onNewQuiz } = await showResult(3, 10, 45);
         const way = screen.getByRole('button', { name });
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderScreen } from '../../../../../test/screen_harness';
 import { WelcomScreen } from './welcome_screen';
@@ -23,7 +23,12 @@ describe('WelcomScreen', () => {
     { label: "J'ai déjà un compte", path: '/login' },
   ])('"$label" opens $path on top of the welcome screen', async ({ label, path }) => {
     const { navigator } = await renderScreen(<WelcomScreen />);
-    fireEvent.click(screen.getByRole('button', { name: label }));
+    const button = screen.getByRole('button', { name: label });
+    // Once drawn: a press that came before would be the second touch of a double tap.
+    await waitFor(() => {
+      expect(button).not.toHaveAttribute('aria-disabled');
+    });
+    fireEvent.click(button);
     expect(navigator.moves).toEqual([['push', path]]);
   });
 });

@@ -5,12 +5,18 @@ import { appNavigatorProvider } from '@/core/navigation/app_navigator';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { useRead } from '@/core/providers/provider_scope';
 import { LargeButton } from '@/core/widgets/large_button';
+import { usePressGuard } from '@/core/widgets/press_guard';
 import { RippleWarmUp } from '@/core/widgets/ripple_warm_up';
 import { safeAreaPadding, ScreenFrame } from '@/core/widgets/screen_frame';
 
-/** The first screen without a session: start the onboarding, or log in. Both open on top. */
+/**
+ * The first screen without a session: start the onboarding, or log in. Both open on top.
+ * It comes up where "Déconnexion" was just pressed, so both buttons ignore the second touch
+ * of that double tap.
+ */
 export function WelcomScreen() {
   const navigator = useRead(appNavigatorProvider);
+  const guarded = usePressGuard();
   return (
     <ScreenFrame sx={{ alignItems: 'center', textAlign: 'center', ...safeAreaPadding() }}>
       <RippleWarmUp />
@@ -32,9 +38,9 @@ export function WelcomScreen() {
       />
       <Button
         variant="text"
-        onClick={() => {
+        {...guarded(() => {
           navigator.push(RoutePaths.login);
-        }}
+        })}
         sx={{ mt: 2, minHeight: 48, fontSize: '1rem', fontWeight: 600 }}
       >
         J&apos;ai déjà un compte
