@@ -1,7 +1,9 @@
 // Lint rules, including the ones that keep the app's layers apart:
 // features never reach into each other (except the published auth types),
 // core never depends on features or navigation, only core/platform talks to
-// native plugins and only core/network sends requests (fetch).
+// native plugins and the browser's stores, only core/network sends requests
+// (fetch), no module imports itself back, and only the two logs write to the
+// console.
 import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
@@ -25,6 +27,16 @@ const featureZones = features.map((feature) => ({
 }));
 
 const nativePluginPatterns = ['@capacitor/*', '@aparajita/*', '@capgo/*'];
+
+const fetchBan = { name: 'fetch', message: 'Only core/network sends requests.' };
+const storeMessage = "Only core/platform uses the browser's stores.";
+const browserStores = ['localStorage', 'indexedDB'];
+const storeBans = browserStores.map((name) => ({ name, message: storeMessage }));
+// The same stores reached through the global object.
+const storePropertyBans = ['window', 'globalThis', 'self'].flatMap((object) =>
+  browserStores.map((property) => ({ object, property, message: storeMessage })),
+);
+const appTests = ['app/src/**/*.test.{ts,tsx}', 'app/src/**/test_support/**'];
 
 export default tseslint.config(
   {
@@ -98,18 +110,42 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/**'],
-    ignores: ['app/src/core/network/**'],
-    rules: {
-      'no-restricted-globals': [
-        'error',
-        { name: 'fetch', message: 'Only core/network sends requests.' },
-      ],
+    files: ['app/src/**/*.{ts,tsx}'],
+    // The rule reads the modules an import leads to: it must know how to parse TypeScript.
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
+  },
+  {
+    files: ['app/src/**'],
+    ignores: ['app/src/core/network/**', 'app/src/core/platform/**'],
+    rules: { 'no-restricted-globals': ['error', fetchBan, ...storeBans] },
+  },
+  {
+    files: ['app/src/core/network/**'],
+    rules: { 'no-restricted-globals': ['error', ...storeBans] },
   },
   {
     files: ['app/src/core/platform/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-globals': ['error', fetchBan], 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['app/src/**'],
+    ignores: ['app/src/core/platform/**'],
+    rules: { 'no-restricted-properties': ['error', ...storePropertyBans] },
+  },
+  {
+    // The development log of requests and the diagnostic log write to the console; the
+    // tests only watch it.
+    files: ['app/src/**'],
+    ignores: [
+      'app/src/core/network/logging_stage.ts',
+      'app/src/core/errors/diagnostic_log.ts',
+      ...appTests,
+    ],
+    rules: { 'no-console': 'error' },
   },
   {
     files: ['app/src/core/network/**'],

@@ -5,7 +5,9 @@ import { SessionTokens } from '../src/core/network/session_tokens';
 import { AuthRemoteDataSourceImpl } from '../src/features/auth/data/datasources/auth_remote_datasource';
 import { AuthController } from '../src/features/auth/presentation/state/auth_provider';
 import type { AuthState } from '../src/features/auth/presentation/state/auth_provider';
-import { SecureStorageService } from '../src/secure_storage_service';
+import { SecureStorageService } from '../src/core/network/secure_storage_service';
+import { ProfileRemoteDataSourceImpl } from '../src/features/profile/data/profile_remote_datasource';
+import { ProfileOperations } from '../src/features/profile/presentation/state/profile_operations';
 import { FakeGoogleClient } from '../test/fakes/fake_google_client';
 import { MemorySecureStore } from '../test/fakes/memory_secure_store';
 import { startServer } from './support/server';
@@ -41,7 +43,10 @@ function session(baseUrl: string, store = new MemorySecureStore()) {
   );
   const notices: string[] = [];
   const controller = new AuthController(api, tokens, (message) => notices.push(message));
-  return { controller, api, store, client, notices, sent };
+  const profile = new ProfileOperations(new ProfileRemoteDataSourceImpl(client), () =>
+    controller.sessionAtStart(),
+  );
+  return { controller, profile, api, store, client, notices, sent };
 }
 
 /** Resolves with the first state published after `action` starts whose status is not busy. */
@@ -102,7 +107,7 @@ describe('the session against the real server', () => {
       const fresh = session(url);
       await settle(fresh.controller);
       const signedIn = await settle(fresh.controller, () =>
-        fresh.controller.login(identifier, student.password, 'test-device'),
+        fresh.controller.login(identifier, student.password),
       );
       expect(signedIn.status).toBe('authenticated');
       expect(signedIn.user?.email).toBe(student.email);
@@ -115,11 +120,9 @@ describe('the session against the real server', () => {
     // Signed out: a refused sign-in leaves a student who is still signed in as they were.
     await settle(controller, () => controller.logout());
 
-    const wrong = await settle(controller, () =>
-      controller.login(student.email, 'pas-le-bon', 'd'),
-    );
+    const wrong = await settle(controller, () => controller.login(student.email, 'pas-le-bon'));
     const unknown = await settle(controller, () =>
-      controller.login('personne@exemple.mg', 'pas-le-bon', 'd'),
+      controller.login('personne@exemple.mg', 'pas-le-bon'),
     );
 
     expect(wrong.status).toBe('unauthenticated');
@@ -129,11 +132,11 @@ describe('the session against the real server', () => {
 
   it('updates the profile and the password of a signed-in student', async () => {
     const url = inject('serverUrl');
-    const { controller } = session(url);
+    const { controller, profile } = session(url);
     const { student } = await registered(controller);
 
     const updated = await settle(controller, () =>
-      controller.updateProfile('Fara', 'Rabe', '2007-03-01'),
+      profile.updateProfile('Fara', 'Rabe', '2007-03-01'),
     );
     expect(updated.status).toBe('authenticated');
     expect(updated.user).toMatchObject({ firstName: 'Fara', lastName: 'Rabe' });
@@ -141,13 +144,13 @@ describe('the session against the real server', () => {
     expect(updated.successMessage).toMatch(/\S/);
 
     const refused = await settle(controller, () =>
-      controller.updatePassword('pas-le-bon', 'nouveau-mdp-2', 'nouveau-mdp-2'),
+      profile.updatePassword('pas-le-bon', 'nouveau-mdp-2', 'nouveau-mdp-2'),
     );
     expect(refused.errorMessage).toMatch(/\S/);
     expect(refused.user?.firstName).toBe('Fara');
 
     const changed = await settle(controller, () =>
-      controller.updatePassword(student.password, 'nouveau-mdp-2', 'nouveau-mdp-2'),
+      profile.updatePassword(student.password, 'nouveau-mdp-2', 'nouveau-mdp-2'),
     );
     expect(changed.successMessage).toMatch(/\S/);
     expect(changed.errorMessage).toBeNull();
@@ -155,7 +158,7 @@ describe('the session against the real server', () => {
     const again = session(url);
     await settle(again.controller);
     const withNew = await settle(again.controller, () =>
-      again.controller.login(student.email, 'nouveau-mdp-2', 'd'),
+      again.controller.login(student.email, 'nouveau-mdp-2'),
     );
     expect(withNew.status).toBe('authenticated');
   });
@@ -178,7 +181,7 @@ describe('the session against the real server', () => {
       await sleep(2000);
       const me = await api.getMe();
 
-      expect(me).toMatchObject({ data: { user: { email: student.email } } });
+      expect(me).toMatchObject({ email: student.email });
       expect(store.entries.get('access_token')).not.toBe(expired);
       expect(store.entries.get('refresh_token')).not.toBe(usedRefresh);
     });

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { logUnexpected } from './core/errors/diagnostic_log';
 import { platformNativeSplash } from './core/platform/native_splash';
 import { openPlatformPreferences, preferencesProvider } from './core/platform/preferences';
 import { overrideWith, ProviderContainer } from './core/providers/provider_container';
@@ -24,7 +25,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  logUnexpected(error);
   platformNativeSplash().release();
   document.body.textContent = "Odalune n'a pas pu démarrer. Veuillez relancer l'application.";
 });

@@ -12,12 +12,12 @@ import {
 } from '@/features/auth/presentation/state/auth_provider';
 import type { AuthState } from '@/features/auth/presentation/state/auth_provider';
 import { routerFactoryProvider } from '@/navigation/app_router';
-import { secureStoreProvider } from '@/core/platform/secure_store';
+import { secureStoreProvider } from '@/core/platform/secure_store_provider';
 import type { SecureStore } from '@/core/platform/secure_store';
 import { apiClientProvider } from '@/core/network/api_client';
 import { FakeApiClient } from './fakes/fake_api_client';
 import { MemorySecureStore } from './fakes/memory_secure_store';
-import { SecureStorageService } from '@/secure_storage_service';
+import { SecureStorageService } from '@/core/network/secure_storage_service';
 import { SessionTokens } from '@/core/network/session_tokens';
 import { FakeAuthDataSource } from './fakes/fake_auth_data_source';
 import { AppProviders } from '@/app_providers';

@@ -1,22 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failureTexts, userMessageOf } from '@/core/errors/app_failure';
-import { isJsonObject } from '@/core/json/json_object';
 import { RequestFailure } from '@/core/network/api_client';
 import type { ApiResponse } from '@/core/network/api_client';
 import { requestFailure } from '@/core/network/request_failure';
 import { serverText } from '@/core/network/server_text';
-import { googleMessages } from '@/features/auth/data/datasources/auth_remote_datasource';
+import {
+  AuthRemoteDataSourceImpl,
+  googleMessages,
+} from '@/features/auth/data/datasources/auth_remote_datasource';
 import { AuthController } from '@/features/auth/presentation/state/auth_controller';
 import { authMessages } from '@/features/auth/presentation/state/auth_messages';
 import { sessionCheckBudgetMs } from '@/features/auth/presentation/state/session_check';
-import { categoriesFromBody } from '@/features/onboarding/presentation/state/onboarding_categories_provider';
+import { decodeCategories } from '@/features/onboarding/presentation/state/onboarding_categories_provider';
+import { QuizRemoteDataSourceImpl } from '@/features/quiz/data/quiz_remote_datasource';
 import {
   noQuestionMessage,
   QuizRapideController,
   quizLoadFailedMessage,
 } from '@/features/quiz/presentation/state/quiz_rapide_provider';
 import { FakeApiClient } from './fakes/fake_api_client';
-import { FakeAuthDataSource } from './fakes/fake_auth_data_source';
+import { FakeGoogleClient } from './fakes/fake_google_client';
 import { memorySession } from './fakes/fake_transport';
 
 /** xorshift32: the same seed draws the same answers, so a failing case can be replayed. */
@@ -101,7 +104,9 @@ function serverTexts(value: unknown, found: string[] = []): string[] {
   const shown = serverText(value);
   if (shown !== null) found.push(shown);
   if (Array.isArray(value)) for (const item of value) serverTexts(item, found);
-  else if (isJsonObject(value)) for (const item of Object.values(value)) serverTexts(item, found);
+  else if (typeof value === 'object' && value !== null) {
+    for (const item of Object.values(value)) serverTexts(item, found);
+  }
   return found;
 }
 
@@ -139,6 +144,18 @@ function expectShowable(message: string | null, answer: unknown): void {
   expect(allowed, `shown: ${JSON.stringify(message)} for ${JSON.stringify(answer)}`).toBe(true);
 }
 
+/** The real account calls over a client that gives each request the next of `answers`. */
+function accountCalls(answers: unknown[]) {
+  const client = new FakeApiClient(() => {
+    const next = answers.shift();
+    if (next instanceof Error) throw next;
+    return { status: 200, data: next };
+  });
+  return new AuthRemoteDataSourceImpl(client, new FakeGoogleClient(), 'client-id', () =>
+    Promise.resolve('appareil'),
+  );
+}
+
 /** A failure of the shared client for a generated answer, or a fault without one. */
 function failureFor(random: Random, answer: unknown): RequestFailure {
   if (random.next() < 0.15)
@@ -165,10 +182,7 @@ describe(`answers of any shape (${String(cases)} generated, seeded)`, generous, 
       const answer = body(random);
       const operation = random.pick(['login', 'register', 'signInWithGoogle'] as const);
       const succeeds = random.next() < 0.5;
-      const api = new FakeAuthDataSource().answer(
-        operation,
-        succeeds && isJsonObject(answer) ? answer : failureFor(random, answer),
-      );
+      const api = accountCalls([succeeds ? answer : failureFor(random, answer)]);
       const session = memorySession();
       const notices: string[] = [];
       const controller = new AuthController(api, session.tokens, (text) => notices.push(text));
@@ -176,7 +190,7 @@ describe(`answers of any shape (${String(cases)} generated, seeded)`, generous, 
       if (operation === 'register') {
         await controller.register('H', 'R', 'h@x.mg', '0341234567', 'motdepasse', 'motdepasse');
       } else if (operation === 'login') {
-        await controller.login('h@x.mg', 'motdepasse', 'appareil');
+        await controller.login('h@x.mg', 'motdepasse');
       } else {
         await controller.signInWithGoogle();
       }
@@ -193,9 +207,9 @@ describe(`answers of any shape (${String(cases)} generated, seeded)`, generous, 
     for (let n = 0; n < cases / 10; n++) {
       const answers = Array.from({ length: 12 }, () => {
         const answer = body(random);
-        return random.next() < 0.5 && isJsonObject(answer) ? answer : failureFor(random, answer);
+        return random.next() < 0.5 ? answer : failureFor(random, answer);
       });
-      const api = new FakeAuthDataSource().answer('getMe', ...answers);
+      const api = accountCalls([...answers]);
       const session = memorySession({ access_token: 'a0', refresh_token: 'r0' });
       session.transport.answer(
         '/api/v1/users/auth/refresh',
@@ -220,13 +234,13 @@ describe(`answers of any shape (${String(cases)} generated, seeded)`, generous, 
         if (fails) throw failureFor(random, answer);
         return { status: 200, data: answer };
       });
-      const quiz = new QuizRapideController(api);
+      const quiz = new QuizRapideController(new QuizRemoteDataSourceImpl(api));
       await quiz.fetchQuiz('BACC_A');
       expect(['active', 'error']).toContain(quiz.state.status);
       expectShowable(quiz.state.errorMessage, answer);
 
       try {
-        categoriesFromBody(answer);
+        decodeCategories(answer);
       } catch (failure) {
         expectShowable(userMessageOf(failure), answer);
       }

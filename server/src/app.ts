@@ -17,6 +17,7 @@ import { seedBank } from './content/bank_seed';
 import { loadCatalogue } from './content/catalogue';
 import { type Database, openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations';
+import { serveApiDocument } from './http/api_document';
 import { serveAppFiles } from './http/app_files';
 import { compressAnswers } from './http/compression';
 import { closeConnectionsWhenDraining } from './http/drain';
@@ -148,6 +149,7 @@ async function assemble(
   );
   forgetExpiredAttempts(app, attempts);
   addNoStore(app);
+  serveApiDocument(app);
   authRoutes(app, {
     db,
     users,

@@ -1,3 +1,5 @@
+import { QuizAnswer } from '@odalune/contract/answers';
+import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { loadBank } from '../src/content/bank_loader';
 import { Catalogue } from '../src/content/catalogue';
@@ -58,4 +60,28 @@ describe('writing quiz answers', () => {
     }
     expect([...orders.values()].some((seen) => seen.size > 1)).toBe(true);
   });
+
+  it.each(bank.series.map((series) => series.code))(
+    'writes %s quizzes the contract reads whole, every member under its own name',
+    (code) => {
+      const writer = new QuizWriter(catalogue);
+      const entry = catalogue.find(code);
+      if (entry === undefined) throw new Error('no series');
+      const byId = new Map(entry.questions.map((question) => [question.id, question]));
+      for (let seed = 1; seed <= 5; seed++) {
+        const random = seededRandom(seed);
+        const questions = composeQuiz(entry.questions, QUIZ_SIZE, random);
+        const written: unknown = JSON.parse(
+          writer.write(entry.series.id, questions, random).toString(),
+        );
+        const read = v.safeParse(QuizAnswer, written);
+        if (!read.success) throw new Error(v.summarize(read.issues));
+        // The contract drops members it does not know: a renamed one would be missing here.
+        expect(read.output).toEqual(written);
+        for (const question of read.output.data) {
+          expect(question.lang ?? null).toBe(byId.get(question.id)?.lang);
+        }
+      }
+    },
+  );
 });

@@ -1,6 +1,6 @@
+import { PHONE_INVALID } from '@odalune/contract/requests';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PasswordHasher } from '../src/auth/passwords';
-import { PHONE_INVALID } from '../src/users/validation';
 import {
   type TestApp,
   bearer,

@@ -4,4 +4,4 @@ export {
   WebCryptoSecureStore,
   secureStoreDatabaseName,
 } from '../../src/core/platform/web_crypto_secure_store';
-export { SecureStorageService } from '../../src/secure_storage_service';
+export { SecureStorageService } from '../../src/core/network/secure_storage_service';

@@ -1,18 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { appNavigatorProvider } from '../core/navigation/app_navigator';
-import { User } from '../features/auth/domain/entities/user';
 import { AuthState } from '../features/auth/presentation/state/auth_provider';
 import { renderApp } from '../../test/app_harness';
+import { student } from '../../test/student';
 import { routerProvider } from './app_router';
 
-const user = User.fromJson({
-  id: '1',
-  firstName: 'Hery',
-  lastName: 'R',
-  email: 'h@x.mg',
-  role: 'etudiant',
-});
+const user = student();
 
 async function startApp(path = '/') {
   const app = await renderApp({ path });

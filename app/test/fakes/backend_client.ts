@@ -2,7 +2,7 @@ import { createApiClient, createPlainTransport, RequestFailure } from '@/core/ne
 import type { ApiResponse } from '@/core/network/api_client';
 import type { ApiClientSettings } from '@/core/network/api_settings';
 import { SessionTokens } from '@/core/network/session_tokens';
-import { SecureStorageService } from '@/secure_storage_service';
+import { SecureStorageService } from '@/core/network/secure_storage_service';
 import type { FakeBackend } from './fake_backend';
 import { MemorySecureStore } from './memory_secure_store';
 

@@ -1,25 +1,29 @@
-import type { JsonObject } from '@/core/json/json_object';
+import type { SignIn } from '@odalune/contract/decoders';
 import type { AuthRemoteDataSource } from '@/features/auth/data/datasources/auth_remote_datasource';
+import type { User } from '@/features/auth/domain/entities/user';
+import { QueuedAnswers } from './queued_answers';
+import type { Queued } from './queued_answers';
 
-type Operation = Exclude<keyof AuthRemoteDataSource, 'logout'>;
-type Answer = JsonObject | Error | (() => Promise<JsonObject>);
+interface Answers {
+  login: SignIn;
+  register: SignIn;
+  signInWithGoogle: SignIn;
+  getMe: User;
+}
 
-/**
- * Answers each account call with what the test queued for it (an answer, a
- * failure, or a function for answers that wait); records every call.
- */
+/** Answers each account call with what the test queued for it; records every call. */
 export class FakeAuthDataSource implements AuthRemoteDataSource {
-  readonly calls: [string, ...unknown[]][] = [];
   logoutFailure: Error | null = null;
-  private readonly answers = new Map<Operation, Answer[]>();
+  private readonly queued = new QueuedAnswers<Answers>();
+  readonly calls = this.queued.calls;
 
-  answer(operation: Operation, ...answers: Answer[]): this {
-    this.answers.set(operation, [...(this.answers.get(operation) ?? []), ...answers]);
+  answer<O extends keyof Answers>(operation: O, ...answers: Queued<Answers[O]>[]): this {
+    this.queued.push(operation, answers);
     return this;
   }
 
-  login(identifier: string, password: string, deviceId: string) {
-    return this.reply('login', identifier, password, deviceId);
+  login(identifier: string, password: string) {
+    return this.queued.reply('login', identifier, password);
   }
 
   register(
@@ -30,35 +34,19 @@ export class FakeAuthDataSource implements AuthRemoteDataSource {
     password: string,
     confirmation: string,
   ) {
-    return this.reply('register', firstName, lastName, email, phone, password, confirmation);
+    return this.queued.reply('register', firstName, lastName, email, phone, password, confirmation);
   }
 
   getMe() {
-    return this.reply('getMe');
-  }
-
-  updateProfile(firstName: string, lastName: string, dateOfBirth: string | null) {
-    return this.reply('updateProfile', firstName, lastName, dateOfBirth);
-  }
-
-  updatePassword(currentPassword: string, newPassword: string, confirmation: string) {
-    return this.reply('updatePassword', currentPassword, newPassword, confirmation);
+    return this.queued.reply('getMe');
   }
 
   signInWithGoogle() {
-    return this.reply('signInWithGoogle');
+    return this.queued.reply('signInWithGoogle');
   }
 
   logout(): Promise<void> {
     this.calls.push(['logout']);
     return this.logoutFailure === null ? Promise.resolve() : Promise.reject(this.logoutFailure);
-  }
-
-  private reply(operation: Operation, ...args: unknown[]): Promise<JsonObject> {
-    this.calls.push([operation, ...args]);
-    const next = this.answers.get(operation)?.shift();
-    if (next === undefined) return Promise.reject(new Error(`no answer queued for ${operation}`));
-    if (next instanceof Error) return Promise.reject(next);
-    return typeof next === 'function' ? next() : Promise.resolve(next);
   }
 }

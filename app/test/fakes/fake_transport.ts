@@ -1,7 +1,7 @@
 import type { Send } from '@/core/network/http_transport';
 import type { ApiRequest, ApiResponse } from '@/core/network/request_failure';
 import { SessionTokens } from '@/core/network/session_tokens';
-import { SecureStorageService } from '@/secure_storage_service';
+import { SecureStorageService } from '@/core/network/secure_storage_service';
 import { MemorySecureStore } from './memory_secure_store';
 
 type Answer = ApiResponse | Error | (() => Promise<ApiResponse>);

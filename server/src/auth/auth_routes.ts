@@ -1,22 +1,30 @@
 import { randomUUID } from 'node:crypto';
+import { RefreshAnswer, SignInAnswer, type TokenPair } from '@odalune/contract/answers';
+import {
+  GoogleSignInRequest,
+  GoogleSignInRules,
+  LoginRequest,
+  LoginRules,
+  LogoutRequest,
+  RefreshRequest,
+  RefreshRules,
+  RegistrationRequest,
+  RegistrationRules,
+} from '@odalune/contract/requests';
 import type { FastifyInstance } from 'fastify';
 import type { Database } from '../db/database';
 import { HttpError } from '../http/http_error';
-import { textSchema } from '../http/json_schemas';
+import { parseWith } from '../http/parse_with';
 import { type Limit, limitRequests } from '../http/rate_limit';
-import { userJson, userSchema } from '../users/user_json';
+import { routeSchema } from '../http/route_schemas';
+import { userJson } from '../users/user_json';
 import { DuplicateUserError, type UserRecord, UserRepository } from '../users/user_repository';
-import {
-  type RegistrationInput,
-  normalizeEmail,
-  normalizePhone,
-  parseRegistration,
-} from '../users/validation';
 import { type FailedAttempts, countAttempt } from './failed_attempts';
 import { accountForGoogleIdentity } from './google_accounts';
 import { type GoogleTokenVerifier, GoogleUnavailableError } from './google_tokens';
+import { identifierKey } from './identifier_key';
 import type { PasswordHasher } from './passwords';
-import type { Sessions, TokenPair } from './sessions';
+import type { Sessions } from './sessions';
 
 export interface AuthRouteDeps {
   db: Database;
@@ -32,29 +40,6 @@ const EMAIL_TAKEN = 'Cette adresse e-mail est déjà utilisée';
 const PHONE_TAKEN = 'Ce numéro de téléphone est déjà utilisé';
 const BAD_CREDENTIALS = 'Identifiant ou mot de passe incorrect';
 
-const text = textSchema;
-const tokenPairProperties = { accessToken: text, refreshToken: text } as const;
-const signInAnswer = {
-  type: 'object',
-  properties: {
-    data: { type: 'object', properties: { user: userSchema, ...tokenPairProperties } },
-  },
-} as const;
-
-function bodyOf(...members: string[]) {
-  return {
-    type: 'object',
-    properties: Object.fromEntries(members.map((member) => [member, text])),
-  } as const;
-}
-
-/** E-mail addresses are matched lower-cased, phone numbers in their national form. */
-function identifierKey(identifier: string): string {
-  const trimmed = identifier.trim();
-  if (trimmed.includes('@')) return normalizeEmail(trimmed) ?? trimmed.toLowerCase();
-  return normalizePhone(trimmed) ?? trimmed;
-}
-
 export function authRoutes(app: FastifyInstance, deps: AuthRouteDeps): void {
   const { users, passwords, sessions, google } = deps;
   const limitByAddress = limitRequests(app, [deps.addressLimit]);
@@ -63,7 +48,7 @@ export function authRoutes(app: FastifyInstance, deps: AuthRouteDeps): void {
     return key.includes('@') ? users.findByEmail(key) : users.findByPhone(key);
   };
 
-  const answerFor = (user: UserRecord, pair: TokenPair) => ({
+  const answerFor = (user: UserRecord, pair: TokenPair): SignInAnswer => ({
     data: { user: userJson(user), ...pair },
   });
   /** An account made and its first session started together, or neither. */
@@ -77,17 +62,18 @@ export function authRoutes(app: FastifyInstance, deps: AuthRouteDeps): void {
       .transaction()
       .execute((trx) => work({ users: new UserRepository(trx), sessions: sessions.on(trx) }));
 
-  app.post<{ Body: RegistrationInput }>(
+  app.post<{ Body: RegistrationRequest }>(
     '/api/v1/users/auth/register',
     {
-      schema: {
-        body: bodyOf('firstName', 'lastName', 'email', 'phone', 'password', 'confirm_password'),
-        response: { 201: signInAnswer },
-      },
+      schema: routeSchema({
+        body: RegistrationRequest,
+        answers: { 201: SignInAnswer },
+        refusals: [409, 429, 503],
+      }),
       preHandler: limitByAddress,
     },
     async (request, reply) => {
-      const registration = parseRegistration(request.body);
+      const registration = parseWith(RegistrationRules, request.body);
       const taken: string[] = [];
       if ((await users.findByEmail(registration.email)) !== undefined) taken.push(EMAIL_TAKEN);
       if ((await users.findByPhone(registration.phone)) !== undefined) taken.push(PHONE_TAKEN);
@@ -120,22 +106,18 @@ export function authRoutes(app: FastifyInstance, deps: AuthRouteDeps): void {
     },
   );
 
-  app.post<{ Body: { identifier?: string; password?: string } }>(
+  app.post<{ Body: LoginRequest }>(
     '/api/v1/users/auth/login',
     {
-      schema: { body: bodyOf('identifier', 'password'), response: { 200: signInAnswer } },
+      schema: routeSchema({
+        body: LoginRequest,
+        answers: { 200: SignInAnswer },
+        refusals: [401, 429, 503],
+      }),
       preHandler: limitByAddress,
     },
     async (request, reply) => {
-      const identifier = (request.body.identifier ?? '').trim();
-      const password = request.body.password ?? '';
-      const missing = [
-        identifier === '' ? 'Veuillez entrer votre e-mail ou votre numéro de téléphone' : null,
-        password === '' ? 'Veuillez entrer votre mot de passe' : null,
-      ].filter((problem) => problem !== null);
-      const [first, ...rest] = missing;
-      if (first !== undefined) throw new HttpError(400, [first, ...rest]);
-
+      const { identifier, password } = parseWith(LoginRules, request.body);
       const user = await findByIdentifier(identifier);
       // Counted per account, so switching between its e-mail and its phone number gains nothing.
       const attemptKey =
@@ -149,22 +131,17 @@ export function authRoutes(app: FastifyInstance, deps: AuthRouteDeps): void {
     },
   );
 
-  app.post<{ Body: { refreshToken?: string } }>(
+  app.post<{ Body: RefreshRequest }>(
     '/api/v1/users/auth/refresh',
     {
-      schema: {
-        body: bodyOf('refreshToken'),
-        response: {
-          200: {
-            type: 'object',
-            properties: { data: { type: 'object', properties: tokenPairProperties } },
-          },
-        },
-      },
+      schema: routeSchema({
+        body: RefreshRequest,
+        answers: { 200: RefreshAnswer },
+        refusals: [401, 503],
+      }),
     },
-    async (request): Promise<{ data: TokenPair }> => {
-      const refreshToken = request.body.refreshToken ?? '';
-      if (refreshToken === '') throw new HttpError(400, 'Jeton de rafraîchissement manquant');
+    async (request): Promise<RefreshAnswer> => {
+      const { refreshToken } = parseWith(RefreshRules, request.body);
       const pair = await sessions.refresh(refreshToken);
       if (pair === null) throw new HttpError(401, 'Session expirée. Veuillez vous reconnecter.');
       return { data: pair };
@@ -172,9 +149,9 @@ export function authRoutes(app: FastifyInstance, deps: AuthRouteDeps): void {
   );
 
   // Always 204: whether the token meant anything is nobody's business but the server's.
-  app.post<{ Body: { refreshToken?: string } }>(
+  app.post<{ Body: LogoutRequest }>(
     '/api/v1/users/auth/logout',
-    { schema: { body: bodyOf('refreshToken') } },
+    { schema: routeSchema({ body: LogoutRequest, answers: { 204: null }, refusals: [503] }) },
     async (request, reply) => {
       const refreshToken = request.body.refreshToken ?? '';
       if (refreshToken !== '') await sessions.end(refreshToken);
@@ -182,18 +159,21 @@ export function authRoutes(app: FastifyInstance, deps: AuthRouteDeps): void {
     },
   );
 
-  app.post<{ Body: { idToken?: string } }>(
+  app.post<{ Body: GoogleSignInRequest }>(
     '/api/v1/users/auth/google/mobile',
     {
-      schema: { body: bodyOf('idToken'), response: { 200: signInAnswer } },
+      schema: routeSchema({
+        body: GoogleSignInRequest,
+        answers: { 200: SignInAnswer },
+        refusals: [401, 403, 409, 429, 503],
+      }),
       preHandler: limitByAddress,
     },
     async (request) => {
       if (!google.configured) {
         throw new HttpError(503, "La connexion avec Google n'est pas disponible sur ce serveur.");
       }
-      const idToken = request.body.idToken ?? '';
-      if (idToken === '') throw new HttpError(400, 'Jeton Google manquant');
+      const { idToken } = parseWith(GoogleSignInRules, request.body);
       let identity;
       try {
         identity = await google.verify(idToken);

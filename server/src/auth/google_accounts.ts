@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { NAME_MAX_LENGTH } from '@odalune/contract/requests';
 import { HttpError } from '../http/http_error';
-import { NAME_MAX_LENGTH } from '../users/validation';
 import { DuplicateUserError, type UserRecord, type UserRepository } from '../users/user_repository';
 import type { GoogleIdentity } from './google_tokens';
 

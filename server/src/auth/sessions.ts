@@ -1,12 +1,8 @@
+import type { TokenPair } from '@odalune/contract/answers';
 import type { Kysely } from 'kysely';
 import type { Tables } from '../db/schema';
 import type { AccessTokens } from './access_tokens';
 import type { RefreshTokens, RotatedSession } from './refresh_tokens';
-
-export interface TokenPair {
-  accessToken: string;
-  refreshToken: string;
-}
 
 /** Issues the pair of tokens that a sign-in or a refresh answers with, and ends sessions. */
 export class Sessions {

@@ -1,3 +1,5 @@
+import type { ErrorAnswer } from '@odalune/contract/answers';
+
 /** A refusal with French messages for the person using the app, the most useful first. */
 export class HttpError extends Error {
   readonly messages: [string, ...string[]];
@@ -12,15 +14,10 @@ export class HttpError extends Error {
   }
 }
 
-export interface ErrorBody {
-  message: string;
-  errors: { msg: string }[];
-}
-
 /**
  * Every failure carries both forms the app reads: "errors" with "msg" (account screens) and a
  * top-level "message" (quiz screen).
  */
-export function errorBody(messages: [string, ...string[]]): ErrorBody {
+export function errorBody(messages: [string, ...string[]]): ErrorAnswer {
   return { message: messages[0], errors: messages.map((msg) => ({ msg })) };
 }

@@ -1,7 +1,9 @@
-import { textSchema } from '../http/json_schemas';
+import { CategoriesAnswer, QuizAnswer } from '@odalune/contract/answers';
+import { CategoriesQuery, QuizStartRequest } from '@odalune/contract/requests';
 import type { FastifyInstance } from 'fastify';
 import type { Catalogue } from '../content/catalogue';
 import { HttpError } from '../http/http_error';
+import { routeSchema } from '../http/route_schemas';
 import { QUIZ_SIZE, type Random, composeQuiz } from './quiz_composer';
 import { QuizWriter } from './quiz_writer';
 
@@ -13,11 +15,6 @@ export interface OnboardingRouteDeps {
 /** The only goal the app offers for now. */
 const GOAL = 'BAC';
 
-const text = textSchema;
-const seriesSchema = {
-  type: 'object',
-  properties: { id: text, code: text, name: text, subjects: { type: 'array', items: text } },
-} as const;
 function checkGoal(goal: string | undefined): void {
   if (goal !== undefined && goal !== GOAL) {
     throw new HttpError(400, `L'objectif « ${goal} » n'est pas proposé : seul « ${GOAL} » l'est.`);
@@ -28,28 +25,25 @@ export function onboardingRoutes(app: FastifyInstance, deps: OnboardingRouteDeps
   const { catalogue, random } = deps;
   const writer = new QuizWriter(catalogue);
 
-  app.get<{ Querystring: { goal?: string } }>(
+  app.get<{ Querystring: CategoriesQuery }>(
     '/api/v1/onboarding/categories',
-    {
-      schema: {
-        querystring: { type: 'object', properties: { goal: text } },
-        response: {
-          200: { type: 'object', properties: { data: { type: 'array', items: seriesSchema } } },
-        },
-      },
-    },
-    (request) => {
+    { schema: routeSchema({ querystring: CategoriesQuery, answers: { 200: CategoriesAnswer } }) },
+    (request): CategoriesAnswer => {
       checkGoal(request.query.goal);
       return { data: catalogue.series };
     },
   );
 
-  app.post<{ Body: { goal?: string; categoryCode?: string } }>(
+  // The answer is written as bytes (`quiz_writer.ts`): its schema says what they hold, and is
+  // never run on them.
+  app.post<{ Body: QuizStartRequest }>(
     '/api/v1/onboarding/start',
     {
-      schema: {
-        body: { type: 'object', properties: { goal: text, categoryCode: text } },
-      },
+      schema: routeSchema({
+        body: QuizStartRequest,
+        answers: { 200: QuizAnswer },
+        refusals: [404],
+      }),
     },
     (request, reply) => {
       checkGoal(request.body.goal);

@@ -1,3 +1,10 @@
+import { MessageAnswer, UserAnswer } from '@odalune/contract/answers';
+import {
+  PasswordChangeRequest,
+  PasswordChangeRules,
+  ProfileUpdateRequest,
+  profileUpdateRules,
+} from '@odalune/contract/requests';
 import type { FastifyInstance } from 'fastify';
 import type { AccessTokens } from '../auth/access_tokens';
 import { INVALID_SESSION, requireAccessToken, signedInOf } from '../auth/authenticate';
@@ -6,11 +13,11 @@ import type { PasswordHasher } from '../auth/passwords';
 import type { RefreshTokens } from '../auth/refresh_tokens';
 import type { Clock } from '../clock';
 import { HttpError } from '../http/http_error';
-import { textSchema } from '../http/json_schemas';
+import { parseWith } from '../http/parse_with';
 import { type Limit, limitRequests } from '../http/rate_limit';
-import { userJson, userSchema } from './user_json';
-import type { ProfileChanges, UserRepository } from './user_repository';
-import { type PasswordChangeInput, parsePasswordChange, parseProfileUpdate } from './validation';
+import { routeSchema } from '../http/route_schemas';
+import { userJson } from './user_json';
+import type { UserRepository } from './user_repository';
 
 export interface MeRouteDeps {
   users: UserRepository;
@@ -22,14 +29,13 @@ export interface MeRouteDeps {
   attempts: FailedAttempts;
 }
 
-const text = textSchema;
-const userAnswer = {
-  type: 'object',
-  properties: {
-    message: text,
-    data: { type: 'object', properties: { user: userSchema } },
-  },
-} as const;
+/**
+ * The latest date that is today somewhere (UTC+14): the phone picks its own local today, which
+ * in Madagascar is already tomorrow for three hours of every UTC day.
+ */
+function latestToday(now: number): string {
+  return new Date(now + 14 * 3_600_000).toISOString().slice(0, 10);
+}
 
 export function meRoutes(app: FastifyInstance, deps: MeRouteDeps): void {
   const { users, passwords } = deps;
@@ -38,52 +44,45 @@ export function meRoutes(app: FastifyInstance, deps: MeRouteDeps): void {
 
   app.get(
     '/api/v1/users/me',
-    { schema: { response: { 200: userAnswer } }, preValidation },
-    (request) => ({ data: { user: userJson(signedInOf(request).user) } }),
+    { schema: routeSchema({ answers: { 200: UserAnswer }, refusals: [401, 503] }), preValidation },
+    (request): UserAnswer => ({ data: { user: userJson(signedInOf(request).user) } }),
   );
 
-  app.patch<{ Body: ProfileChanges }>(
+  app.patch<{ Body: ProfileUpdateRequest }>(
     '/api/v1/users/me',
     {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            firstName: text,
-            lastName: text,
-            dateOfBirth: { type: ['string', 'null'] },
-          },
-        },
-        response: { 200: userAnswer },
-      },
+      schema: routeSchema({
+        body: ProfileUpdateRequest,
+        answers: { 200: UserAnswer },
+        refusals: [401, 503],
+      }),
       preValidation,
     },
-    async (request) => {
+    async (request): Promise<UserAnswer> => {
       const { userId } = signedInOf(request).claims;
-      const today = new Date(deps.clock()).toISOString().slice(0, 10);
-      const user = await users.updateProfile(userId, parseProfileUpdate(request.body, today));
+      const today = latestToday(deps.clock());
+      const changes = parseWith(profileUpdateRules(today), request.body);
+      const user = await users.updateProfile(userId, changes);
       if (user === undefined) throw new HttpError(401, INVALID_SESSION);
       return { message: 'Profil mis à jour avec succès.', data: { user: userJson(user) } };
     },
   );
 
-  app.patch<{ Body: PasswordChangeInput }>(
+  app.patch<{ Body: PasswordChangeRequest }>(
     '/api/v1/users/me/password',
     {
-      schema: {
-        body: {
-          type: 'object',
-          properties: { currentPassword: text, newPassword: text, confirmNewPassword: text },
-        },
-        response: { 200: { type: 'object', properties: { message: text } } },
-      },
+      schema: routeSchema({
+        body: PasswordChangeRequest,
+        answers: { 200: MessageAnswer },
+        refusals: [401, 429, 503],
+      }),
       preValidation,
       preHandler: limitByAddress,
     },
-    async (request, reply) => {
+    async (request, reply): Promise<MessageAnswer> => {
       const { claims, user } = signedInOf(request);
       const { userId, sessionId } = claims;
-      const change = parsePasswordChange(request.body);
+      const change = parseWith(PasswordChangeRules, request.body);
       if (user.passwordHash === null) {
         throw new HttpError(400, "Ce compte n'a pas de mot de passe : connectez-vous avec Google.");
       }

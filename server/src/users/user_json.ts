@@ -1,17 +1,7 @@
+import type { UserJson } from '@odalune/contract/answers';
 import type { UserRecord } from './user_repository';
 
-/** The user object the app reads; the password hash and Google link never leave the server. */
-export interface UserJson {
-  id: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-  role: string;
-  profilePicture: string | null;
-  dateOfBirth: string | null;
-  phoneNumber: string | null;
-}
-
+/** The user as the app reads it; the password hash and Google link never leave the server. */
 export function userJson(user: UserRecord): UserJson {
   return {
     id: user.id,
@@ -24,21 +14,3 @@ export function userJson(user: UserRecord): UserJson {
     phoneNumber: user.phone,
   };
 }
-
-const text = { type: 'string' } as const;
-const optionalText = { type: ['string', 'null'] } as const;
-
-export const userSchema = {
-  type: 'object',
-  required: ['id', 'firstName', 'lastName', 'email', 'role'],
-  properties: {
-    id: text,
-    firstName: text,
-    lastName: text,
-    email: text,
-    role: text,
-    profilePicture: optionalText,
-    dateOfBirth: optionalText,
-    phoneNumber: optionalText,
-  },
-} as const;

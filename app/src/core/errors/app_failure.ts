@@ -39,14 +39,3 @@ export const failureTexts = {
 export function userMessageOf(failure: unknown): string {
   return failure instanceof Failure ? failure.message : failureTexts.unexpected;
 }
-
-/** The text form of any failure, for diagnostic lines only (it may be English). */
-export function describeFailure(failure: unknown): string {
-  if (failure instanceof Error) return failure.toString();
-  return String(failure);
-}
-
-/** One line of diagnostics for a failed operation; never given a secret. */
-export function diagnosticLog(line: string): void {
-  console.info(line);
-}

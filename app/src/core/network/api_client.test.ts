@@ -4,7 +4,7 @@ import { backendClient, failureOf } from '../../../test/fakes/backend_client';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
 import type { Reply } from '../../../test/fakes/fake_backend';
 import { MemorySecureStore } from '../../../test/fakes/memory_secure_store';
-import { secureStoreProvider } from '../platform/secure_store';
+import { secureStoreProvider } from '../platform/secure_store_provider';
 import { overrideWith, ProviderContainer } from '../providers/provider_container';
 import { apiClientProvider, badStatusPrefix } from './api_client';
 import type { ApiResponse, RequestFailureKind } from './api_client';

@@ -1,5 +1,5 @@
 import { provider } from '../providers/provider_container';
-import { secureStorageServiceProvider } from '@/secure_storage_service';
+import { secureStorageServiceProvider } from './secure_storage_service';
 import { buildApiSettings } from './api_settings';
 import type { ApiClientSettings } from './api_settings';
 import { createTransport } from './http_transport';
@@ -12,11 +12,8 @@ import { TokenStage } from './token_stage';
 export { badStatusPrefix, RequestFailure } from './request_failure';
 export type { ApiResponse, RequestFailureKind } from './request_failure';
 
-/** Values the backend's JSON bodies are made of. */
-export type JsonValue =
-  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
-/** A request body: a JSON object. */
-export type JsonBody = Record<string, JsonValue>;
+/** A request body: a JSON object, typed by the contract's request of its path. */
+export type JsonBody = Readonly<Record<string, unknown>>;
 
 /** The shared client of the backend; paths start with "/api/v1/". Failures are `RequestFailure`s. */
 export interface ApiClient {

@@ -1,3 +1,5 @@
+import { printLine } from './logging_stage';
+
 /** How the shared client is set up; tests give their own. */
 export interface ApiClientSettings {
   /** The backend's origin; request paths start with "/api/v1/". */
@@ -20,10 +22,6 @@ export function buildApiSettings(): ApiClientSettings {
   return {
     baseUrl: configured !== undefined && configured !== '' ? configured : window.location.origin,
     timeoutMs: apiTimeoutMs,
-    log: import.meta.env.DEV
-      ? (line) => {
-          console.log(line);
-        }
-      : null,
+    log: import.meta.env.DEV ? printLine : null,
   };
 }

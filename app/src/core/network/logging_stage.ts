@@ -13,6 +13,11 @@ function uriOf(baseUrl: string, request: ApiRequest): string {
   return maskUri(url.toString());
 }
 
+/** Where a development build's log goes: the console. */
+export function printLine(line: string): void {
+  console.log(line);
+}
+
 /**
  * The development log: every request, answer and failure, with the
  * "Authorization" value and every token or password value masked.

@@ -1,7 +1,7 @@
-import { AppFailure, failureTexts } from '../errors/app_failure';
-import { isJsonObject } from '../json/json_object';
-import type { JsonObject } from '../json/json_object';
-import type { SecureStorageService } from '@/secure_storage_service';
+import { RefreshDecoder } from '@odalune/contract/decoders';
+import type { TokenPair } from '@odalune/contract/answers';
+import { decodeAnswer } from './decode_answer';
+import type { SecureStorageService } from './secure_storage_service';
 import type { Send } from './http_transport';
 import { requestFailure, RequestFailure } from './request_failure';
 import type { ApiRequest } from './request_failure';
@@ -28,24 +28,6 @@ function post(path: string, body: Record<string, string>): ApiRequest {
 }
 
 /**
- * The pair of a sign-in or refresh answer's "data": "accessToken" without its
- * first "Bearer ", and "refreshToken", or `fallbackRefreshToken` when that is
- * missing or null. An answer without a usable access token is malformed.
- */
-function tokenPairOf(
-  data: JsonObject,
-  fallbackRefreshToken: string,
-): { accessToken: string; refreshToken: string } {
-  const { accessToken, refreshToken } = data;
-  const access = typeof accessToken === 'string' ? accessToken.replace('Bearer ', '') : '';
-  if (access.trim() === '') throw new AppFailure('malformed', failureTexts.malformedAnswer);
-  if (refreshToken !== undefined && refreshToken !== null && typeof refreshToken !== 'string') {
-    throw new AppFailure('malformed', failureTexts.malformedAnswer);
-  }
-  return { accessToken: access, refreshToken: refreshToken ?? fallbackRefreshToken };
-}
-
-/**
  * The one owner of the stored session tokens: it saves a sign-in's pair,
  * renews the pair, ends the session, and deletes the tokens only when the
  * session is proven over (the server refused the refresh token, or logout).
@@ -68,10 +50,9 @@ export class SessionTokens {
     return this.storage.hasTokens();
   }
 
-  /** Saves the pair of a sign-in answer's "data"; a missing refresh token is stored as "". */
-  async saveSignIn(data: JsonObject): Promise<void> {
-    const pair = tokenPairOf(data, '');
-    await this.storage.saveTokens(pair.accessToken, pair.refreshToken);
+  /** Saves the pair of a sign-in. */
+  saveSignIn(pair: TokenPair): Promise<void> {
+    return this.storage.saveTokens(pair.accessToken, pair.refreshToken);
   }
 
   /** Called after the server refused a refresh and the session's tokens were deleted. */
@@ -117,11 +98,11 @@ export class SessionTokens {
     }
     if (refreshToken === null || refreshToken === '') return { kind: 'noRefreshToken' };
 
-    let data: unknown;
+    let body: unknown;
     try {
       const answer = await this.plain(request(refreshToken));
       if (answer.status !== 200) return failed(request(refreshToken), null, 'malformed');
-      data = isJsonObject(answer.data) ? answer.data.data : undefined;
+      body = answer.data;
     } catch (failure) {
       if (failure instanceof RequestFailure && refusalStatuses.has(failure.status ?? 0)) {
         await this.endIfStill(refreshToken);
@@ -130,15 +111,15 @@ export class SessionTokens {
       return { kind: 'failed', failure: asRequestFailure(failure, request(refreshToken)) };
     }
 
-    let pair;
+    let renewed;
     try {
-      if (!isJsonObject(data)) throw new AppFailure('malformed', failureTexts.malformedAnswer);
-      pair = tokenPairOf(data, refreshToken);
+      renewed = decodeAnswer(RefreshDecoder, body);
     } catch (cause) {
       return failed(request(refreshToken), cause, 'malformed');
     }
     try {
-      await this.storage.saveTokens(pair.accessToken, pair.refreshToken);
+      // An answer without a refresh token keeps the one in use.
+      await this.storage.saveTokens(renewed.accessToken, renewed.refreshToken ?? refreshToken);
     } catch (cause) {
       return failed(request(refreshToken), cause);
     }

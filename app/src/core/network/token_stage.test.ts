@@ -3,7 +3,7 @@ import { backendClient, failureOf } from '../../../test/fakes/backend_client';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
 import type { Handler, ReceivedRequest, Reply } from '../../../test/fakes/fake_backend';
 import { MemorySecureStore } from '../../../test/fakes/memory_secure_store';
-import { SecureStorageService } from '@/secure_storage_service';
+import { SecureStorageService } from './secure_storage_service';
 import { createApiClient, createPlainTransport, RequestFailure } from './api_client';
 import { SessionTokens } from './session_tokens';
 

@@ -1,4 +1,5 @@
 import { useRouteError } from 'react-router';
+import { logUnexpected } from '../errors/diagnostic_log';
 import { appNavigatorProvider } from '../navigation/app_navigator';
 import { RoutePaths } from '../navigation/route_paths';
 import { useRead } from '../providers/provider_scope';
@@ -8,7 +9,7 @@ import { CenteredMessage } from './centered_message';
 export function ErrorView() {
   const navigator = useRead(appNavigatorProvider);
   const error = useRouteError();
-  if (import.meta.env.DEV) console.error(error);
+  if (import.meta.env.DEV) logUnexpected(error);
   return (
     <CenteredMessage
       title="Une erreur inattendue est survenue."

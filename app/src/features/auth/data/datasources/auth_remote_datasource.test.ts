@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppFailure, describeFailure } from '@/core/errors/app_failure';
+import { AppFailure, failureTexts, userMessageOf } from '@/core/errors/app_failure';
 import { RequestFailure } from '@/core/network/api_client';
 import { GoogleSignInFailure } from '@/core/platform/google_sign_in';
 import { FakeApiClient } from '../../../../../test/fakes/fake_api_client';
 import { FakeGoogleClient } from '../../../../../test/fakes/fake_google_client';
+import { signInOf, student, studentJson } from '../../../../../test/student';
 import { AuthRemoteDataSourceImpl, googleSignInTimeoutMs } from './auth_remote_datasource';
+
+/** The server's answer to a sign-in, "Bearer " and all. */
+const signInBody = { data: { user: studentJson, accessToken: 'Bearer a1', refreshToken: 'r1' } };
 
 function makeSource(respond?: ConstructorParameters<typeof FakeApiClient>[0]) {
   const client = new FakeApiClient(respond);
@@ -17,41 +21,48 @@ function makeSource(respond?: ConstructorParameters<typeof FakeApiClient>[0]) {
   return { source, client, google };
 }
 
-async function failureText(promise: Promise<unknown>): Promise<string> {
+/** The text the student is shown for the failure the promise ends with. */
+async function shownText(promise: Promise<unknown>): Promise<string> {
   try {
     await promise;
   } catch (failure) {
-    return describeFailure(failure);
+    return userMessageOf(failure);
   }
   throw new Error('expected a failure');
 }
 
 describe('AuthRemoteDataSourceImpl requests', () => {
-  it('sends each operation to its path with the members in order', async () => {
-    const { source, client } = makeSource();
-    await source.login('0341234567', ' secret ', 'device-1');
+  it('sends each operation to its path with the members in order, the device id read each time', async () => {
+    const { source, client } = makeSource(({ method }) => ({
+      status: 200,
+      data: method === 'GET' ? { data: { user: studentJson } } : signInBody,
+    }));
+    await source.login('0341234567', ' secret ');
     await source.register('Hery', 'Rakoto', 'h@x.mg', '0341234567', 'motdepasse', 'motdepasse');
     await source.getMe();
-    await source.updateProfile('Hery', 'Rakoto', null);
-    await source.updatePassword('ancien', 'nouveau1', 'nouveau1');
 
     expect(client.sent.map(({ method, path }) => `${method} ${path}`)).toEqual([
       'POST /api/v1/users/auth/login',
       'POST /api/v1/users/auth/register',
       'GET /api/v1/users/me',
-      'PATCH /api/v1/users/me',
-      'PATCH /api/v1/users/me/password',
     ]);
     const bodies = client.sent.map(({ body }) =>
       body === undefined ? undefined : JSON.stringify(body),
     );
     expect(bodies).toEqual([
-      '{"identifier":"0341234567","password":" secret ","rememberMe":true,"deviceId":"device-1"}',
-      '{"firstName":"Hery","lastName":"Rakoto","email":"h@x.mg","deviceId":"fallback-1700000000001","phone":"0341234567","password":"motdepasse","confirm_password":"motdepasse"}',
+      '{"identifier":"0341234567","password":" secret ","rememberMe":true,"deviceId":"fallback-1700000000001"}',
+      '{"firstName":"Hery","lastName":"Rakoto","email":"h@x.mg","deviceId":"fallback-1700000000002","phone":"0341234567","password":"motdepasse","confirm_password":"motdepasse"}',
       undefined,
-      '{"firstName":"Hery","lastName":"Rakoto","dateOfBirth":null}',
-      '{"currentPassword":"ancien","newPassword":"nouveau1","confirmNewPassword":"nouveau1"}',
     ]);
+  });
+
+  it('hands over a sign-in and a user as the decoders read them', async () => {
+    const { source } = makeSource(({ method }) => ({
+      status: 200,
+      data: method === 'GET' ? { data: studentJson } : signInBody,
+    }));
+    await expect(source.login('h@x.mg', 'motdepasse')).resolves.toEqual(signInOf());
+    await expect(source.getMe()).resolves.toEqual(student());
   });
 
   it.each([[''], [[]], ['<html>'], [null], [undefined]])(
@@ -59,7 +70,9 @@ describe('AuthRemoteDataSourceImpl requests', () => {
     async (data) => {
       const { source } = makeSource(() => ({ status: 200, data }));
       await expect(source.getMe()).rejects.toMatchObject({ kind: 'malformed' });
-      await expect(source.getMe()).rejects.toBeInstanceOf(AppFailure);
+      await expect(source.login('h', 'p')).rejects.toThrow(
+        new AppFailure('malformed', failureTexts.malformedAnswer),
+      );
     },
   );
 
@@ -91,12 +104,9 @@ describe('signInWithGoogle', () => {
   });
 
   it('exchanges the account for the backend answer, initialising the client once per run', async () => {
-    const { source, client, google } = makeSource(() => ({
-      status: 200,
-      data: { data: { ok: true } },
-    }));
+    const { source, client, google } = makeSource(() => ({ status: 200, data: signInBody }));
 
-    await expect(source.signInWithGoogle()).resolves.toEqual({ data: { ok: true } });
+    await expect(source.signInWithGoogle()).resolves.toEqual(signInOf());
     await source.signInWithGoogle();
 
     expect(google.initializations).toEqual(['server-client-id']);
@@ -114,27 +124,27 @@ describe('signInWithGoogle', () => {
     [
       'a cancelled dialog',
       new GoogleSignInFailure('canceled', 'User cancelled'),
-      "Exception: Connexion Google annulée par l'utilisateur.",
+      "Connexion Google annulée par l'utilisateur.",
     ],
     [
       'another code with a description',
       new GoogleSignInFailure('clientConfigurationError', 'bad SHA-1'),
-      'Exception: Échec de la connexion Google. Vérifiez votre configuration native.',
+      'Échec de la connexion Google. Vérifiez votre configuration native.',
     ],
     [
       'another code without a description',
       new GoogleSignInFailure('interrupted'),
-      'Exception: Échec de la connexion Google. Vérifiez votre configuration native.',
+      'Échec de la connexion Google. Vérifiez votre configuration native.',
     ],
     [
       'a failure of another kind',
       new Error('plugin crashed'),
-      'Exception: Une erreur inattendue est survenue lors de la connexion Google.',
+      'Une erreur inattendue est survenue lors de la connexion Google.',
     ],
   ])('maps %s to its French failure', async (_case, failure, expected) => {
     const { source, google } = makeSource();
     google.onAuthenticate = () => Promise.reject(failure);
-    expect(await failureText(source.signInWithGoogle())).toBe(expected);
+    expect(await shownText(source.signInWithGoogle())).toBe(expected);
   });
 
   it('maps an error event like a failure of the dialog', async () => {
@@ -142,8 +152,8 @@ describe('signInWithGoogle', () => {
     google.onAuthenticate = (client) => {
       client.emit({ type: 'error', error: new GoogleSignInFailure('canceled') });
     };
-    expect(await failureText(source.signInWithGoogle())).toBe(
-      "Exception: Connexion Google annulée par l'utilisateur.",
+    expect(await shownText(source.signInWithGoogle())).toBe(
+      "Connexion Google annulée par l'utilisateur.",
     );
   });
 
@@ -152,23 +162,28 @@ describe('signInWithGoogle', () => {
     google.onAuthenticate = (fake) => {
       fake.emit({ type: 'signOut' });
     };
-    expect(await failureText(source.signInWithGoogle())).toBe(
-      "Exception: Connexion annulée par l'utilisateur",
-    );
+    expect(await shownText(source.signInWithGoogle())).toBe("Connexion annulée par l'utilisateur");
     expect(client.sent).toEqual([]);
   });
 
   it('gives up 30 seconds after the dialog closed without an event, ignoring a late one', async () => {
+    const log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const { source, client, google } = makeSource();
     google.onAuthenticate = () => undefined;
-    const attempt = failureText(source.signInWithGoogle());
+    const attempt = shownText(source.signInWithGoogle());
 
     await vi.advanceTimersByTimeAsync(googleSignInTimeoutMs - 1);
     expect(google.listening).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
 
-    expect(await attempt).toBe(
-      'Exception: Une erreur inattendue est survenue lors de la connexion Google: Exception: Google Sign-In a expiré. Aucun événement utilisateur reçu.',
+    // The toast's text is French only; the failure's technical form goes to the diagnostic log.
+    const shown = await attempt;
+    expect(shown).toBe(
+      'Une erreur inattendue est survenue lors de la connexion Google: Google Sign-In a expiré. Aucun événement utilisateur reçu.',
+    );
+    expect(shown).not.toContain('Exception:');
+    expect(log).toHaveBeenCalledWith(
+      'Google Sign-In: Exception: Google Sign-In a expiré. Aucun événement utilisateur reçu.',
     );
     google.emit({ type: 'signIn', account: { idToken: 'late' } });
     expect(client.sent).toEqual([]);

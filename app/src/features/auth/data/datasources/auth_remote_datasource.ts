@@ -1,18 +1,21 @@
-import {
-  AppFailure,
-  diagnosticLog,
-  describeFailure,
-  failureTexts,
-} from '@/core/errors/app_failure';
-import { isJsonObject } from '@/core/json/json_object';
-import type { JsonObject } from '@/core/json/json_object';
-import type { ApiClient, ApiResponse } from '@/core/network/api_client';
+import { SignInDecoder, UserAnswerDecoder } from '@odalune/contract/decoders';
+import type { SignIn } from '@odalune/contract/decoders';
+import type {
+  GoogleSignInRequest,
+  LoginRequest,
+  RegistrationRequest,
+} from '@odalune/contract/requests';
+import { AppFailure } from '@/core/errors/app_failure';
+import { describeFailure, diagnosticLog } from '@/core/errors/diagnostic_log';
+import type { ApiClient } from '@/core/network/api_client';
+import { decodeAnswer } from '@/core/network/decode_answer';
 import { GoogleSignInFailure } from '@/core/platform/google_sign_in';
 import type { GoogleAccount, GoogleSignInClient } from '@/core/platform/google_sign_in';
+import type { User } from '@/features/auth/domain/entities/user';
 
-/** The account calls of the backend; answers come back as sent, unread. */
+/** The account calls of the backend, each answer read into what the controller uses. */
 export interface AuthRemoteDataSource {
-  login(identifier: string, password: string, deviceId: string): Promise<JsonObject>;
+  login(identifier: string, password: string): Promise<SignIn>;
   register(
     firstName: string,
     lastName: string,
@@ -20,20 +23,10 @@ export interface AuthRemoteDataSource {
     phone: string,
     password: string,
     confirmation: string,
-  ): Promise<JsonObject>;
-  getMe(): Promise<JsonObject>;
-  updateProfile(
-    firstName: string,
-    lastName: string,
-    dateOfBirth: string | null,
-  ): Promise<JsonObject>;
-  updatePassword(
-    currentPassword: string,
-    newPassword: string,
-    confirmation: string,
-  ): Promise<JsonObject>;
+  ): Promise<SignIn>;
+  getMe(): Promise<User>;
   logout(): Promise<void>;
-  signInWithGoogle(): Promise<JsonObject>;
+  signInWithGoogle(): Promise<SignIn>;
 }
 
 export const googleSignInTimeoutMs = 30_000;
@@ -49,31 +42,26 @@ export const googleMessages = {
   noAccount: "Connexion annulée par l'utilisateur",
 } as const;
 
-/** The answer's body, which must be a JSON object. */
-function body(response: ApiResponse): JsonObject {
-  if (!isJsonObject(response.data)) throw new AppFailure('malformed', failureTexts.malformedAnswer);
-  return response.data;
-}
-
 export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
   private _initialized = false;
 
+  /** `deviceId` gives the identifier sent with a login or a registration. */
   constructor(
     private readonly client: ApiClient,
     private readonly google: GoogleSignInClient,
     private readonly googleServerClientId: string,
-    private readonly getDeviceId: () => Promise<string>,
+    private readonly deviceId: () => Promise<string>,
   ) {}
 
-  async login(identifier: string, password: string, deviceId: string): Promise<JsonObject> {
-    return body(
-      await this.client.post('/api/v1/users/auth/login', {
-        identifier,
-        password,
-        rememberMe: true,
-        deviceId,
-      }),
-    );
+  async login(identifier: string, password: string): Promise<SignIn> {
+    const body: LoginRequest = {
+      identifier,
+      password,
+      rememberMe: true,
+      deviceId: await this.deviceId(),
+    };
+    const answer = await this.client.post('/api/v1/users/auth/login', body);
+    return decodeAnswer(SignInDecoder, answer.data);
   }
 
   async register(
@@ -83,52 +71,30 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
     phone: string,
     password: string,
     confirmation: string,
-  ): Promise<JsonObject> {
-    const deviceId = await this.getDeviceId();
-    return body(
-      await this.client.post('/api/v1/users/auth/register', {
-        firstName,
-        lastName,
-        email,
-        deviceId,
-        phone,
-        password,
-        confirm_password: confirmation,
-      }),
-    );
+  ): Promise<SignIn> {
+    const body: RegistrationRequest = {
+      firstName,
+      lastName,
+      email,
+      deviceId: await this.deviceId(),
+      phone,
+      password,
+      confirm_password: confirmation,
+    };
+    const answer = await this.client.post('/api/v1/users/auth/register', body);
+    return decodeAnswer(SignInDecoder, answer.data);
   }
 
-  async getMe(): Promise<JsonObject> {
-    return body(await this.client.get('/api/v1/users/me'));
-  }
-
-  async updateProfile(
-    firstName: string,
-    lastName: string,
-    dateOfBirth: string | null,
-  ): Promise<JsonObject> {
-    return body(await this.client.patch('/api/v1/users/me', { firstName, lastName, dateOfBirth }));
-  }
-
-  async updatePassword(
-    currentPassword: string,
-    newPassword: string,
-    confirmation: string,
-  ): Promise<JsonObject> {
-    return body(
-      await this.client.patch('/api/v1/users/me/password', {
-        currentPassword,
-        newPassword,
-        confirmNewPassword: confirmation,
-      }),
-    );
+  async getMe(): Promise<User> {
+    const answer = await this.client.get('/api/v1/users/me');
+    return decodeAnswer(UserAnswerDecoder, answer.data).user;
   }
 
   logout(): Promise<void> {
     return this.google.disconnect();
   }
 
-  async signInWithGoogle(): Promise<JsonObject> {
+  async signInWithGoogle(): Promise<SignIn> {
     await this._ensureInitialized();
     let account: GoogleAccount | null;
     try {
@@ -139,26 +105,24 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
     return this._handleGoogleAuth(account);
   }
 
-  async _ensureInitialized(): Promise<void> {
+  private async _ensureInitialized(): Promise<void> {
     if (this._initialized) return;
     await this.google.initialize(this.googleServerClientId);
     this._initialized = true;
   }
 
-  async _handleGoogleAuth(account: GoogleAccount | null): Promise<JsonObject> {
+  private async _handleGoogleAuth(account: GoogleAccount | null): Promise<SignIn> {
     if (account === null) throw new AppFailure('refused', googleMessages.noAccount);
-    return body(
-      await this.client.post(
-        '/api/v1/users/auth/google/mobile',
-        {
-          idToken: account.idToken,
-          'X-Client-Type': 'mobile',
-          'X-Platform': 'android',
-          'X-App-Version': '1.0.0',
-        },
-        { contentType: 'application/json' },
-      ),
-    );
+    const body: GoogleSignInRequest = {
+      idToken: account.idToken,
+      'X-Client-Type': 'mobile',
+      'X-Platform': 'android',
+      'X-App-Version': '1.0.0',
+    };
+    const answer = await this.client.post('/api/v1/users/auth/google/mobile', body, {
+      contentType: 'application/json',
+    });
+    return decodeAnswer(SignInDecoder, answer.data);
   }
 
   /** The first authentication event after the dialog, within the time limit. */
@@ -191,13 +155,14 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
 }
 
 /**
- * The French failure of a Google dialog that did not end with an account.
- * What the plugin or the browser said may be English: it goes to the
- * diagnostic log, not to the student.
+ * The French failure of a Google dialog that did not end with an account. What the plugin or
+ * the browser said may be English, and a failure's technical form is not for the student:
+ * those go to the diagnostic log.
  */
 function mapGoogleFailure(failure: unknown): AppFailure {
   if (failure instanceof AppFailure) {
-    return new AppFailure(failure.kind, googleMessages.unexpected + failure.toString());
+    diagnosticLog(`Google Sign-In: ${describeFailure(failure)}`);
+    return new AppFailure(failure.kind, googleMessages.unexpected + failure.message);
   }
   if (!(failure instanceof GoogleSignInFailure)) {
     diagnosticLog(`Google Sign-In: ${describeFailure(failure)}`);

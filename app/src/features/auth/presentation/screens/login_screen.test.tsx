@@ -5,11 +5,9 @@ import { PublishingAuthController } from '../../../../../test/app_harness';
 import { FakeAuthDataSource } from '../../../../../test/fakes/fake_auth_data_source';
 import { fillField } from '../../../../../test/fill_field';
 import { AuthState, AuthStatus } from '../state/auth_state';
+import { refusal } from '../../../../../test/refusal';
 import {
-  androidRecord,
-  noAndroidRecord,
   pendingAnswer,
-  refusal,
   renderAuthScreen,
   settledController,
   signedInAnswer,
@@ -21,9 +19,9 @@ const passwordField = () => screen.getByLabelText('Mot de passe');
 const submitButton = () => screen.getByRole('button', { name: 'Se connecter' });
 const googleButton = () => screen.getByRole('button', { name: 'Google' });
 
-async function renderLogin(api = new FakeAuthDataSource(), deviceInfo = noAndroidRecord) {
+async function renderLogin(api = new FakeAuthDataSource()) {
   const controller = await settledController(api);
-  return { ...(await renderAuthScreen(<LoginScreen />, { controller, deviceInfo })), api };
+  return { ...(await renderAuthScreen(<LoginScreen />, { controller })), api };
 }
 
 describe('LoginScreen', () => {
@@ -74,7 +72,6 @@ describe('LoginScreen', () => {
   it('sends the identifier trimmed and the password as typed, then empties both fields before the answer', async () => {
     const { user, api } = await renderLogin(
       new FakeAuthDataSource().answer('login', pendingAnswer),
-      androidRecord('build-42'),
     );
     fillField(identifierField(), '  hery@exemple.mg  ');
     fillField(passwordField(), ' mot de passe ');
@@ -82,7 +79,7 @@ describe('LoginScreen', () => {
     await user.click(submitButton());
 
     await waitFor(() => {
-      expect(api.calls).toEqual([['login', 'hery@exemple.mg', ' mot de passe ', 'build-42']]);
+      expect(api.calls).toEqual([['login', 'hery@exemple.mg', ' mot de passe ']]);
     });
     expect(identifierField()).toHaveValue('');
     expect(passwordField()).toHaveValue('');
@@ -102,20 +99,6 @@ describe('LoginScreen', () => {
     await user.click(submitButton());
     await waitFor(() => {
       expect(api.calls[0]?.slice(1, 3)).toEqual(['', 'motdepasse']);
-    });
-  });
-
-  it('sends the fallback identifier when the device has no Android record', async () => {
-    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_123);
-    const { user, api } = await renderLogin(
-      new FakeAuthDataSource().answer('login', signedInAnswer),
-      noAndroidRecord,
-    );
-    fillField(identifierField(), '0341234567');
-    fillField(passwordField(), 'motdepasse');
-    await user.click(submitButton());
-    await waitFor(() => {
-      expect(api.calls).toEqual([['login', '0341234567', 'motdepasse', 'fallback-1700000000123']]);
     });
   });
 

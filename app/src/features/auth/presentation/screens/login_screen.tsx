@@ -1,11 +1,9 @@
 import Lock from '@mui/icons-material/Lock';
 import Person from '@mui/icons-material/Person';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { appNavigatorProvider } from '@/core/navigation/app_navigator';
 import { RoutePaths } from '@/core/navigation/route_paths';
-import { deviceInfoProvider } from '@/core/platform/device_info';
 import { useRead, useWatch } from '@/core/providers/provider_scope';
-import { DeviceIdService } from '@/core/services/device_id_service';
 import { FormTextField } from '@/core/widgets/form_text_field';
 import { PasswordTextField } from '@/core/widgets/password_text_field';
 import { authControllerProvider } from '../state/auth_provider';
@@ -33,7 +31,6 @@ const noErrors: LoginErrors = { identifier: null, password: null };
  */
 export function LoginScreen() {
   const navigator = useRead(appNavigatorProvider);
-  const deviceInfo = useRead(deviceInfoProvider);
   const auth = useRead(authControllerProvider);
   const { status } = useWatch(authControllerProvider);
   const [identifier, setIdentifier] = useState('');
@@ -42,8 +39,6 @@ export function LoginScreen() {
   // The attempt under way, which keeps the form off until it fails or the screen is left.
   const [attempt, setAttempt] = useState<'password' | 'google' | null>(null);
   const { formRef, flagFailure } = useFocusFirstInvalid();
-  // A second press while the device identifier is read would send the login twice.
-  const readingDeviceId = useRef(false);
   const busy = attempt !== null || status === AuthStatus.authenticating;
 
   useSignInOutcome({
@@ -53,20 +48,8 @@ export function LoginScreen() {
     },
   });
 
-  /**
-   * The Android build identifier. The browser has no Android record: there the
-   * same generated value as `DeviceIdService` is sent, so logging in works everywhere.
-   */
-  const _getDeviceId = async (): Promise<string> => {
-    try {
-      return (await deviceInfo.androidInfo()).id;
-    } catch {
-      return DeviceIdService._fallbackId();
-    }
-  };
-
-  const _submit = async () => {
-    if (busy || readingDeviceId.current) return;
+  const _submit = () => {
+    if (busy) return;
     const found = {
       identifier: loginValidators.identifier(identifier),
       password: loginValidators.password(password),
@@ -77,10 +60,7 @@ export function LoginScreen() {
       return;
     }
     setAttempt('password');
-    readingDeviceId.current = true;
-    const deviceId = await _getDeviceId();
-    readingDeviceId.current = false;
-    void auth.login(identifier.trim(), password, deviceId);
+    void auth.login(identifier.trim(), password);
     setIdentifier('');
     setPassword('');
   };
@@ -96,7 +76,7 @@ export function LoginScreen() {
           }}
         />
       }
-      onSubmit={() => void _submit()}
+      onSubmit={_submit}
       formRef={formRef}
     >
       <FormTextField

@@ -5,9 +5,9 @@ import { fillField } from '../../../../../test/fill_field';
 import { waitOutPressGuard } from '../../../../../test/press_guard';
 import { FakeAuthDataSource } from '../../../../../test/fakes/fake_auth_data_source';
 import { AuthState, AuthStatus } from '../state/auth_state';
+import { refusal } from '../../../../../test/refusal';
 import {
   pendingAnswer,
-  refusal,
   renderAuthScreen,
   settledController,
   signedInAnswer,

@@ -1,15 +1,13 @@
-import { AppFailure, describeFailure, diagnosticLog } from '@/core/errors/app_failure';
-import { requireJsonObject } from '@/core/json/json_object';
-import type { JsonObject } from '@/core/json/json_object';
+import type { SignIn } from '@odalune/contract/decoders';
+import { AppFailure } from '@/core/errors/app_failure';
+import { describeFailure, diagnosticLog } from '@/core/errors/diagnostic_log';
 import type { SessionTokens } from '@/core/network/session_tokens';
 import { StateNotifier } from '@/core/providers/state_notifier';
 import type { AuthRemoteDataSource } from '@/features/auth/data/datasources/auth_remote_datasource';
-import { User } from '@/features/auth/domain/entities/user';
-import { dataOf, messageOfFailure, readAnswer } from './auth_answers';
+import type { User } from '@/features/auth/domain/entities/user';
+import { messageOfFailure } from './auth_answers';
 import { authMessages } from './auth_messages';
 import { AuthState, AuthStatus } from './auth_state';
-import { updatePassword, updateProfile } from './profile_operations';
-import type { SessionAtStart } from './profile_operations';
 import {
   delay,
   minimumSessionCheckMs,
@@ -17,6 +15,15 @@ import {
   sessionCheckBudgetMs,
 } from './session_check';
 import type { Renewal, Restored } from './session_check';
+
+/** The session an operation began in, as the controller lends it to the profile changes. */
+export interface SessionAtStart {
+  /** The user signed in when the operation began. */
+  readonly user: User | null;
+  /** False once that session has ended or another has begun: a late result is dropped. */
+  isCurrent(): boolean;
+  publish(state: AuthState): void;
+}
 
 /**
  * Runs every account operation and publishes the session state. Failures
@@ -78,8 +85,8 @@ export class AuthController extends StateNotifier<AuthState> {
     if (outcome.kind === 'unreachable') this.notify(authMessages.serverUnreachable);
   }
 
-  login(identifier: string, password: string, deviceId: string): Promise<void> {
-    return this.signIn('Erreur Login: ', () => this.api.login(identifier, password, deviceId));
+  login(identifier: string, password: string): Promise<void> {
+    return this.signIn('Erreur Login: ', () => this.api.login(identifier, password));
   }
 
   register(
@@ -114,31 +121,13 @@ export class AuthController extends StateNotifier<AuthState> {
     await this.signOut();
   }
 
-  updateProfile(firstName: string, lastName: string, dateOfBirth: string | null): Promise<void> {
-    return updateProfile(this.api, this.sessionAtStart(), firstName, lastName, dateOfBirth);
-  }
-
-  updatePassword(
-    currentPassword: string,
-    newPassword: string,
-    confirmation: string,
-  ): Promise<void> {
-    return updatePassword(
-      this.api,
-      this.sessionAtStart(),
-      currentPassword,
-      newPassword,
-      confirmation,
-    );
-  }
-
   /** The French message the state carries for a failure (`messageOfFailure`). */
   _parseError(failure: unknown): string {
     return messageOfFailure(failure);
   }
 
   /** The session of the moment, for an operation that may outlive it. */
-  private sessionAtStart(): SessionAtStart {
+  sessionAtStart(): SessionAtStart {
     const epoch = this.epoch;
     return {
       user: this.state.user,
@@ -202,14 +191,13 @@ export class AuthController extends StateNotifier<AuthState> {
    * A student already signed in when the attempt starts (a late tap on a form that had just
    * succeeded) stays signed in if it fails: its refusal says nothing of their session.
    */
-  private async signIn(logPrefix: string, call: () => Promise<JsonObject>): Promise<void> {
+  private async signIn(logPrefix: string, call: () => Promise<SignIn>): Promise<void> {
     const epoch = ++this.epoch;
     const signedIn = this.state.status === AuthStatus.authenticated ? this.state.user : null;
     this.state = new AuthState({ status: AuthStatus.authenticating, user: signedIn });
     try {
-      const data = dataOf(await call());
-      const user = readAnswer(() => User.fromJson(requireJsonObject(data.user, '"user"')));
-      await this.tokens.saveSignIn(data);
+      const { user, tokens } = await call();
+      await this.tokens.saveSignIn(tokens);
       if (this.epoch !== epoch) return;
       this.state = new AuthState({ status: AuthStatus.authenticated, user });
     } catch (failure) {

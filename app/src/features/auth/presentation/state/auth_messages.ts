@@ -2,8 +2,6 @@
 export const authMessages = {
   noRefreshToken: 'No refresh token',
   sessionRefused: 'Session refusée par le serveur',
-  profileUpdated: 'Profil mis à jour avec succès.',
-  passwordUpdated: 'Mot de passe mis à jour avec succès.',
   genericError: 'Une erreur est survenue',
   serverUnreachable:
     "Impossible de joindre le serveur. Votre session est gardée sur l'appareil : réessayez plus tard.",

@@ -3,21 +3,14 @@ import { AppFailure, failureTexts } from '@/core/errors/app_failure';
 import { badStatusPrefix, RequestFailure } from '@/core/network/api_client';
 import { FakeAuthDataSource } from '../../../../../test/fakes/fake_auth_data_source';
 import { memorySession } from '../../../../../test/fakes/fake_transport';
+import { shapeOf } from '../../../../../test/auth_state_shape';
+import type { Shape } from '../../../../../test/auth_state_shape';
+import { signInOf, student } from '../../../../../test/student';
 import { AuthController } from './auth_controller';
 import { authMessages } from './auth_messages';
-import { AuthState } from './auth_state';
 import { minimumSessionCheckMs, sessionCheckBudgetMs } from './session_check';
 
-const userJson = {
-  id: 'u1',
-  firstName: 'Hery',
-  lastName: 'Rakoto',
-  email: 'h@x.mg',
-  role: 'etudiant',
-};
-const signInAnswer = (extra: Record<string, unknown> = {}) => ({
-  data: { user: userJson, accessToken: 'a1', refreshToken: 'r1', ...extra },
-});
+const hery = student();
 const refreshPath = '/api/v1/users/auth/refresh';
 const logoutPath = '/api/v1/users/auth/logout';
 
@@ -32,14 +25,6 @@ function failure(status: number | null, data: unknown = {}): RequestFailure {
       : `${badStatusPrefix}Requête invalide (code ${status}).`,
   );
 }
-
-type Shape = [string, string | null, string | null, string | null];
-const shapeOf = (state: AuthState): Shape => [
-  state.status,
-  state.user?.firstName ?? null,
-  state.errorMessage,
-  state.successMessage,
-];
 
 /** A controller over fakes, with every published state recorded as a shape and every toast kept. */
 function start({
@@ -91,11 +76,8 @@ describe('the session check', () => {
     expect(published).toEqual([['unauthenticated', null, null, null]]);
   });
 
-  it.each([
-    ['"data" holding "user"', { data: { user: userJson } }],
-    ['"data" being the user', { data: userJson }],
-  ])('signs in with %s, not before 1200 ms', async (_case, answer) => {
-    const api = new FakeAuthDataSource().answer('getMe', answer);
+  it('signs in with the user of the stored session, not before 1200 ms', async () => {
+    const api = new FakeAuthDataSource().answer('getMe', hery);
     const { published } = start({ tokens: { access_token: 'a0' }, api });
 
     await vi.advanceTimersByTimeAsync(minimumSessionCheckMs - 1);
@@ -106,9 +88,9 @@ describe('the session check', () => {
 
   it('does not wait more when the fetch took longer than the minimum', async () => {
     const slowMe = () =>
-      new Promise<Record<string, unknown>>((resolve) => {
+      new Promise<typeof hery>((resolve) => {
         setTimeout(() => {
-          resolve({ data: userJson });
+          resolve(hery);
         }, 3000);
       });
     const api = new FakeAuthDataSource().answer('getMe', slowMe);
@@ -119,9 +101,7 @@ describe('the session check', () => {
   });
 
   it('refreshes and fetches again when the first fetch is refused', async () => {
-    const api = new FakeAuthDataSource().answer('getMe', failure(401), {
-      data: { user: userJson },
-    });
+    const api = new FakeAuthDataSource().answer('getMe', failure(401), hery);
     const { store, transport, published } = start({
       tokens: { access_token: 'a0', refresh_token: 'r0' },
       api,
@@ -166,10 +146,14 @@ describe('the session check', () => {
     },
   );
 
-  const passingFaults: [string, () => Promise<Record<string, unknown>>, number][] = [
+  const passingFaults: [string, () => Promise<typeof hery>, number][] = [
     ['no connection', () => Promise.reject(failure(null)), 4],
     ['a 500 answer', () => Promise.reject(failure(500, '<html>Erreur</html>')), 4],
-    ['an answer without a user', () => Promise.resolve({ data: { user: 'personne' } }), 4],
+    [
+      'a malformed answer',
+      () => Promise.reject(new AppFailure('malformed', failureTexts.malformedAnswer)),
+      4,
+    ],
     ['no answer at all', () => new Promise(() => undefined), 1],
   ];
 
@@ -193,9 +177,7 @@ describe('the session check', () => {
   );
 
   it('keeps the tokens when the refresh meets a passing fault, and signs in once it passes', async () => {
-    const api = new FakeAuthDataSource().answer('getMe', failure(401), failure(401), {
-      data: userJson,
-    });
+    const api = new FakeAuthDataSource().answer('getMe', failure(401), failure(401), hery);
     const { store, transport, published, notices } = start({
       tokens: { access_token: 'a0', refresh_token: 'r0' },
       api,
@@ -215,11 +197,11 @@ describe('the session check', () => {
   it('does not undo a login that finished while it was still running', async () => {
     const api = new FakeAuthDataSource()
       .answer('getMe', () => Promise.reject(failure(null)))
-      .answer('login', signInAnswer());
+      .answer('login', signInOf());
     const { controller, store, published } = start({ tokens: { access_token: 'a0' }, api });
 
     await vi.advanceTimersByTimeAsync(300);
-    await controller.login('h@x.mg', 'pw', 'd');
+    await controller.login('h@x.mg', 'pw');
     await vi.advanceTimersByTimeAsync(sessionCheckBudgetMs);
 
     expect(published).toEqual([
@@ -251,7 +233,7 @@ type SignIn = [
   string,
 ];
 const signIns: SignIn[] = [
-  ['login', (c) => c.login('h@x.mg', 'pw', 'd1'), 'Erreur Login: '],
+  ['login', (c) => c.login('h@x.mg', 'pw'), 'Erreur Login: '],
   ['register', (c) => c.register('H', 'R', 'h@x.mg', '034', 'pw', 'pw'), 'Erreur Register: '],
   ['signInWithGoogle', (c) => c.signInWithGoogle(), 'Erreur Google Sign-In: '],
 ];
@@ -264,24 +246,21 @@ describe('signing in', () => {
     return session;
   }
 
-  it.each(signIns)(
-    '%s publishes busy then the user, saving the tokens without "Bearer "',
-    async (operation, run) => {
-      const { controller, api, store, published } = await settled();
-      api.answer(operation, signInAnswer({ accessToken: 'Bearer a1' }));
+  it.each(signIns)('%s publishes busy then the user, saving the tokens', async (operation, run) => {
+    const { controller, api, store, published } = await settled();
+    api.answer(operation, signInOf());
 
-      await run(controller);
+    await run(controller);
 
-      expect(published).toEqual([
-        ['authenticating', null, null, null],
-        ['authenticated', 'Hery', null, null],
-      ]);
-      expect(Object.fromEntries(store.entries)).toEqual({
-        access_token: 'a1',
-        refresh_token: 'r1',
-      });
-    },
-  );
+    expect(published).toEqual([
+      ['authenticating', null, null, null],
+      ['authenticated', 'Hery', null, null],
+    ]);
+    expect(Object.fromEntries(store.entries)).toEqual({
+      access_token: 'a1',
+      refresh_token: 'r1',
+    });
+  });
 
   it.each(signIns)(
     '%s failing publishes the message and writes its diagnostic line',
@@ -312,11 +291,7 @@ describe('signing in', () => {
     '%s failing after a sign-in that succeeded keeps the student signed in, with no message',
     async (operation, run) => {
       const { controller, api, store, published } = await settled();
-      api.answer(
-        operation,
-        signInAnswer(),
-        failure(409, { message: 'Cet e-mail est déjà utilisé.' }),
-      );
+      api.answer(operation, signInOf(), failure(409, { message: 'Cet e-mail est déjà utilisé.' }));
 
       await run(controller);
       await run(controller);
@@ -328,13 +303,6 @@ describe('signing in', () => {
       expect(entries(store)).toEqual({ access_token: 'a1', refresh_token: 'r1' });
     },
   );
-
-  it('stores the empty text when the answer has no refresh token', async () => {
-    const { controller, api, store } = await settled();
-    api.answer('login', { data: { user: userJson, accessToken: 'a1' } });
-    await controller.login('h', 'p', 'd');
-    expect(store.entries.get('refresh_token')).toBe('');
-  });
 
   it('signs out quietly when the Google dialog is cancelled', async () => {
     const { controller, api, published } = await settled();
@@ -349,16 +317,10 @@ describe('signing in', () => {
     ]);
   });
 
-  it.each([
-    ['an answer without "user"', { data: { accessToken: 'a1' } }],
-    ['a "data" that is a list', { data: [] }],
-    ['no access token', { data: { user: userJson, refreshToken: 'r1' } }],
-    ['a null access token', { data: { user: userJson, accessToken: null } }],
-    ['an access token of "Bearer " only', { data: { user: userJson, accessToken: 'Bearer ' } }],
-  ])('refuses %s as a malformed answer, storing nothing', async (_case, answer) => {
+  it('shows a malformed answer as its French message, storing nothing', async () => {
     const { controller, api, store } = await settled();
-    api.answer('login', answer);
-    await controller.login('h', 'p', 'd');
+    api.answer('login', new AppFailure('malformed', failureTexts.malformedAnswer));
+    await controller.login('h', 'p');
     expect(controller.state.status).toBe('unauthenticated');
     expect(controller.state.errorMessage).toBe(failureTexts.malformedAnswer);
     expect(store.entries.size).toBe(0);
@@ -434,9 +396,9 @@ describe('_parseError', () => {
   });
 });
 
-describe('refresh, logout and updates', () => {
+describe('refresh and logout', () => {
   async function signedIn(api = new FakeAuthDataSource()) {
-    api.answer('getMe', { data: userJson });
+    api.answer('getMe', hery);
     const session = start({ tokens: { access_token: 'a0', refresh_token: 'r0' }, api });
     await vi.advanceTimersByTimeAsync(minimumSessionCheckMs);
     session.published.length = 0;
@@ -517,109 +479,5 @@ describe('refresh, logout and updates', () => {
     expect(published.at(-1)).toEqual(['unauthenticated', null, null, null]);
     expect(store.entries.has('access_token')).toBe(false);
     expect(notices).toEqual([authMessages.logoutIncomplete]);
-  });
-
-  it('a refresh refused in the middle of a session signs the student out and says so', async () => {
-    const { controller, api, transport, tokens, store, published, notices } = await signedIn();
-    let answerUpdate: (failure: Error) => void = () => undefined;
-    api.answer(
-      'updateProfile',
-      () =>
-        new Promise((_, reject) => {
-          answerUpdate = reject;
-        }),
-    );
-    const update = controller.updateProfile('Fara', 'Rakoto', null);
-    transport.answer(refreshPath, failure(401));
-
-    expect((await tokens.refresh()).kind).toBe('refused');
-    answerUpdate(failure(401, { errors: [{ msg: 'Session expirée' }] }));
-    await update;
-
-    expect(published).toEqual([
-      ['authenticating', 'Hery', null, null],
-      ['unauthenticated', null, null, null],
-    ]);
-    expect(notices).toEqual([authMessages.sessionExpired]);
-    expect(store.entries.size).toBe(0);
-    expect(controller.state.user).toBeNull();
-  });
-
-  it.each([
-    [
-      'without "message"',
-      { data: { user: { ...userJson, firstName: 'Fara' } } },
-      'Profil mis à jour avec succès.',
-    ],
-    [
-      'with "message"',
-      { data: { ...userJson, firstName: 'Fara' }, message: 'Profil à jour' },
-      'Profil à jour',
-    ],
-  ])(
-    'a profile update %s publishes the new user and its success message',
-    async (_case, answer, message) => {
-      const { controller, api, published } = await signedIn();
-      api.answer('updateProfile', answer);
-      await controller.updateProfile('Fara', 'Rakoto', null);
-      expect(published).toEqual([
-        ['authenticating', 'Hery', null, null],
-        ['authenticated', 'Fara', null, message],
-      ]);
-      expect(api.calls.at(-1)).toEqual(['updateProfile', 'Fara', 'Rakoto', null]);
-    },
-  );
-
-  it('a failed profile update keeps the user from before with the message', async () => {
-    const { controller, api, published } = await signedIn();
-    api.answer('updateProfile', failure(422, { errors: [{ msg: 'Date invalide.' }] }));
-    await controller.updateProfile('Fara', 'Rakoto', '3000-01-01');
-    expect(published.at(-1)).toEqual(['authenticated', 'Hery', 'Date invalide.', null]);
-    expect(console.info).toHaveBeenCalledWith(
-      expect.stringMatching(/^Erreur mise à jour profil: /),
-    );
-  });
-
-  it.each([
-    ['without "message"', {}, 'Mot de passe mis à jour avec succès.'],
-    ['with "message"', { message: 'Mot de passe changé.' }, 'Mot de passe changé.'],
-  ])(
-    'a password update %s keeps the user and publishes the success',
-    async (_case, answer, message) => {
-      const { controller, api, published } = await signedIn();
-      api.answer('updatePassword', answer);
-      await controller.updatePassword('ancien', 'nouveau1', 'nouveau1');
-      expect(published).toEqual([
-        ['authenticating', 'Hery', null, null],
-        ['authenticated', 'Hery', null, message],
-      ]);
-    },
-  );
-
-  it('a password update without a user publishes busy and then nothing on success', async () => {
-    const { controller, api, published } = start();
-    await vi.advanceTimersByTimeAsync(minimumSessionCheckMs);
-    published.length = 0;
-    api.answer('updatePassword', {});
-    await controller.updatePassword('a', 'b', 'b');
-    expect(published).toEqual([['authenticating', null, null, null]]);
-  });
-
-  it('a failed password update keeps the user with the message and logs without the passwords', async () => {
-    const { controller, api, published } = await signedIn();
-    api.answer(
-      'updatePassword',
-      failure(400, { errors: [{ msg: 'Mot de passe actuel incorrect.' }] }),
-    );
-    await controller.updatePassword('secret-ancien', 'secret-nouveau', 'secret-nouveau');
-    expect(published.at(-1)).toEqual([
-      'authenticated',
-      'Hery',
-      'Mot de passe actuel incorrect.',
-      null,
-    ]);
-    const logged = vi.mocked(console.info).mock.calls.flat().join('\n');
-    expect(logged).toContain('Erreur mise à jour mot de passe: ');
-    expect(logged).not.toContain('secret-');
   });
 });

@@ -1,15 +1,17 @@
 import { apiClientProvider, sessionTokensProvider } from '@/core/network/api_client';
+import { readDeviceId } from '@/core/platform/device_id';
 import { googleServerClientId, googleSignInClientProvider } from '@/core/platform/google_sign_in';
 import { toastServiceProvider } from '@/core/platform/toast_service';
 import type { ToastService } from '@/core/platform/toast_service';
 import { provider } from '@/core/providers/provider_container';
-import { DeviceIdService } from '@/core/services/device_id_service';
 import { ToastColors } from '@/core/widgets/toast_colors';
 import { AuthRemoteDataSourceImpl } from '@/features/auth/data/datasources/auth_remote_datasource';
 import { AuthController } from './auth_controller';
 
 // What the other features, the navigation and the tests see of the session state.
 export { AuthController } from './auth_controller';
+export type { SessionAtStart } from './auth_controller';
+export { messageOfFailure } from './auth_answers';
 export { AuthState, AuthStatus } from './auth_state';
 export { minimumSessionCheckMs } from './session_check';
 
@@ -30,7 +32,7 @@ export const authControllerProvider = provider('authControllerProvider', (ref) =
     ref.read(apiClientProvider),
     ref.read(googleSignInClientProvider),
     googleServerClientId,
-    () => DeviceIdService.getDeviceId(),
+    readDeviceId,
   );
   return new AuthController(
     api,

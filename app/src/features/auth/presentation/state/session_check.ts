@@ -2,8 +2,7 @@ import { AppFailure } from '@/core/errors/app_failure';
 import { RequestFailure } from '@/core/network/api_client';
 import type { SessionTokens } from '@/core/network/session_tokens';
 import type { AuthRemoteDataSource } from '@/features/auth/data/datasources/auth_remote_datasource';
-import { User } from '@/features/auth/domain/entities/user';
-import { userFrom } from './auth_answers';
+import type { User } from '@/features/auth/domain/entities/user';
 import { authMessages } from './auth_messages';
 
 /**
@@ -51,11 +50,14 @@ function beforeDeadline<T>(pending: Promise<T>, deadline: number): Promise<T> {
 }
 
 /** The signed-in user, or else the failure that kept it away. */
-async function fetchUser(api: AuthRemoteDataSource, deadline: number): Promise<unknown> {
+async function fetchUser(
+  api: AuthRemoteDataSource,
+  deadline: number,
+): Promise<{ user: User } | { failure: unknown }> {
   try {
-    return userFrom(await beforeDeadline(api.getMe(), deadline));
+    return { user: await beforeDeadline(api.getMe(), deadline) };
   } catch (failure) {
-    return failure;
+    return { failure };
   }
 }
 
@@ -78,14 +80,14 @@ export async function restoreSession(
   if (!(await tokens.hasTokens())) return { kind: 'signedOut' };
   for (let attempt = 0; ; attempt++) {
     const fetched = await fetchUser(api, deadline);
-    if (fetched instanceof User) return { kind: 'restored', user: fetched };
-    if (isRefusal(fetched)) {
+    if ('user' in fetched) return { kind: 'restored', user: fetched.user };
+    if (isRefusal(fetched.failure)) {
       const renewal = await renew();
       if (renewal === 'ended') return { kind: 'signedOut' };
       if (renewal === 'renewed') {
         const again = await fetchUser(api, deadline);
-        if (again instanceof User) return { kind: 'restored', user: again };
-        if (isRefusal(again)) return { kind: 'signedOut' };
+        if ('user' in again) return { kind: 'restored', user: again.user };
+        if (isRefusal(again.failure)) return { kind: 'signedOut' };
       }
     }
     const wait = sessionCheckBackoffMs[Math.min(attempt, sessionCheckBackoffMs.length - 1)] ?? 0;

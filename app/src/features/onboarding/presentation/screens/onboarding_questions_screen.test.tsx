@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import * as v from 'valibot';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences } from '../../../../../test/fakes/memory_preferences';
 import { renderScreen } from '../../../../../test/screen_harness';
 import { letScreenDraw } from '../../../../../test/press_guard';
 import { apiClientProvider, RequestFailure } from '@/core/network/api_client';
-import type { ApiClient, ApiResponse, JsonValue } from '@/core/network/api_client';
+import type { ApiClient, ApiResponse } from '@/core/network/api_client';
 import { preferencesProvider } from '@/core/platform/preferences';
 import { PreferencesStore } from '@/core/platform/preferences_store';
 import type { KeyValueBackend } from '@/core/platform/preferences_store';
@@ -36,7 +37,7 @@ function seriesClient(...answers: (() => Promise<ApiResponse>)[]): ApiClient & {
   return client;
 }
 
-const listing = (categories: JsonValue[]) => () =>
+const listing = (categories: unknown[]) => () =>
   Promise.resolve({ status: 200, data: { data: categories } });
 
 const connectionFailure = new RequestFailure(
@@ -351,7 +352,7 @@ describe('saveOnboardingAnswers', () => {
     },
   ])('stops at a member of the wrong type: $member', async ({ member, written }) => {
     const { writes, outcome } = await save(allAnswers, [{ ...serieC, ...member }]);
-    expect(outcome).toBeInstanceOf(TypeError);
+    expect(outcome).toBeInstanceOf(v.ValiError);
     expect(writes.map(([key]) => key)).toEqual(written);
   });
 

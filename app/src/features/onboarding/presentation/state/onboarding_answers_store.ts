@@ -1,24 +1,9 @@
+import * as v from 'valibot';
+import { SeriesSubjectsDecoder, SeriesTextDecoder } from '@odalune/contract/decoders';
 import type { PreferencesStore } from '@/core/platform/preferences_store';
 import { OnboardingPreferenceKeys } from '@/core/preferences/onboarding_preference_keys';
 import type { OnboardingCategory } from './onboarding_categories_provider';
 import type { Answers } from './questionnaire';
-
-function textMember(category: OnboardingCategory, key: string): string {
-  const value = category[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string')
-    throw new TypeError(`Le champ "${key}" de la série n'est pas un texte.`);
-  return value;
-}
-
-function textListMember(category: OnboardingCategory, key: string): string[] {
-  const value = category[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every((item): item is string => typeof item === 'string')) {
-    throw new TypeError(`Le champ "${key}" de la série n'est pas une liste de textes.`);
-  }
-  return value;
-}
 
 /**
  * Stores the answers in the preferences, one write after the other; a failed
@@ -34,18 +19,13 @@ export async function saveOnboardingAnswers(
   if (seriesName !== undefined) {
     const category = categories.find((candidate) => candidate.name === seriesName);
     if (category !== undefined) {
-      await preferences.setString(OnboardingPreferenceKeys.categoryId, textMember(category, 'id'));
-      await preferences.setString(
-        OnboardingPreferenceKeys.categoryCode,
-        textMember(category, 'code'),
-      );
-      await preferences.setString(
-        OnboardingPreferenceKeys.categoryName,
-        textMember(category, 'name'),
-      );
+      const text = (member: unknown) => v.parse(SeriesTextDecoder, member);
+      await preferences.setString(OnboardingPreferenceKeys.categoryId, text(category.id));
+      await preferences.setString(OnboardingPreferenceKeys.categoryCode, text(category.code));
+      await preferences.setString(OnboardingPreferenceKeys.categoryName, text(category.name));
       await preferences.setStringList(
         OnboardingPreferenceKeys.categorySubjects,
-        textListMember(category, 'subjects'),
+        v.parse(SeriesSubjectsDecoder, category.subjects),
       );
     }
   }

@@ -3,15 +3,15 @@ import { AppFailure } from '@/core/errors/app_failure';
 import { RequestFailure } from '@/core/network/api_client';
 import type { ApiClient, ApiResponse } from '@/core/network/api_client';
 import {
-  categoriesFromBody,
   categoriesPath,
+  decodeCategories,
   OnboardingCategoriesSource,
 } from './onboarding_categories_provider';
 import type { CategoriesState } from './onboarding_categories_provider';
 
 const series = { id: 'serie-c', code: 'BACC_C', name: 'Série C', subjects: ['SVT'], extra: 1 };
 
-describe('categoriesFromBody', () => {
+describe('decodeCategories', () => {
   it.each([
     { body: { data: [series] }, expected: [series] },
     { body: { data: [] }, expected: [] },
@@ -22,23 +22,26 @@ describe('categoriesFromBody', () => {
     { body: null, expected: [] },
     { body: '', expected: [] },
   ])('reads $body as $expected', ({ body, expected }) => {
-    expect(categoriesFromBody(body)).toEqual(expected);
+    expect(decodeCategories(body)).toEqual(expected);
   });
 
+  const notAnObject = "La réponse des catégories n'est pas un objet JSON.";
+  const elementNotAnObject = "Une catégorie reçue n'est pas un objet JSON.";
+
   it.each([
-    { body: [series] },
-    { body: 'Série C' },
-    { body: 42 },
-    { body: { data: [series, 'Série D'] } },
-    { body: { data: [[series]] } },
-    { body: { data: [null] } },
-  ])('refuses $body as malformed', ({ body }) => {
-    expect(() => categoriesFromBody(body)).toThrow(AppFailure);
+    { body: [series], message: notAnObject },
+    { body: 'Série C', message: notAnObject },
+    { body: 42, message: notAnObject },
+    { body: { data: [series, 'Série D'] }, message: elementNotAnObject },
+    { body: { data: [[series]] }, message: elementNotAnObject },
+    { body: { data: [null] }, message: elementNotAnObject },
+  ])('refuses $body as malformed: "$message"', ({ body, message }) => {
+    expect(() => decodeCategories(body)).toThrow(new AppFailure('malformed', message));
   });
 
   it('copies every category, with all of its members', () => {
     const body = { data: [series] };
-    const [copy] = categoriesFromBody(body);
+    const [copy] = decodeCategories(body);
     expect(copy).toEqual(series);
     expect(copy).not.toBe(series);
   });

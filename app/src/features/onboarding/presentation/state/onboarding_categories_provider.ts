@@ -1,14 +1,17 @@
+import * as v from 'valibot';
+import { CategoriesDecoder } from '@odalune/contract/decoders';
+import type { Category } from '@odalune/contract/decoders';
 import { AppFailure } from '@/core/errors/app_failure';
 import { apiClientProvider, RequestFailure } from '@/core/network/api_client';
-import type { ApiClient, JsonValue } from '@/core/network/api_client';
+import type { ApiClient } from '@/core/network/api_client';
 import { provider } from '@/core/providers/provider_container';
 import { StateNotifier } from '@/core/providers/state_notifier';
 
 /**
  * An exam series as the backend sends it: "id", "code" and "name" texts and
- * "subjects", a list of texts, among any other members.
+ * "subjects", a list of texts, among any other members, all kept as sent.
  */
-export type OnboardingCategory = Readonly<Record<string, JsonValue>>;
+export type OnboardingCategory = Readonly<Category>;
 
 export type CategoriesState =
   /**
@@ -28,28 +31,19 @@ function retryDelayMs(retry: number): number {
   return Math.min(200 * 2 ** retry, 6400);
 }
 
-function isJsonObject(value: unknown): value is Record<string, JsonValue> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
- * The categories in a decoded body: a copy of each element of its "data"
- * array, in order. No body, or no "data" array, means no categories; a body
- * or an element that is not a JSON object is a TypeError, never retried.
+ * The categories of a body (`CategoriesDecoder`). A body or an element that is not a JSON
+ * object is a malformed answer, never retried; the decoder's issue for the body has no path.
  */
-export function categoriesFromBody(body: unknown): OnboardingCategory[] {
-  if (body === undefined || body === null || body === '') return [];
-  if (!isJsonObject(body)) {
-    throw new AppFailure('malformed', "La réponse des catégories n'est pas un objet JSON.");
-  }
-  const data = body.data;
-  if (!Array.isArray(data)) return [];
-  return data.map((element) => {
-    if (!isJsonObject(element)) {
-      throw new AppFailure('malformed', "Une catégorie reçue n'est pas un objet JSON.");
-    }
-    return { ...element };
-  });
+export function decodeCategories(body: unknown): OnboardingCategory[] {
+  const read = v.safeParse(CategoriesDecoder, body);
+  if (read.success) return read.output;
+  throw new AppFailure(
+    'malformed',
+    read.issues[0].path === undefined
+      ? "La réponse des catégories n'est pas un objet JSON."
+      : "Une catégorie reçue n'est pas un objet JSON.",
+  );
 }
 
 /**
@@ -92,7 +86,7 @@ export class OnboardingCategoriesSource extends StateNotifier<CategoriesState> {
     for (;;) {
       let failure: unknown;
       try {
-        const categories = categoriesFromBody((await this.api.get(categoriesPath)).data);
+        const categories = decodeCategories((await this.api.get(categoriesPath)).data);
         if (run === this.run) this.state = { status: 'data', categories };
         return;
       } catch (error) {

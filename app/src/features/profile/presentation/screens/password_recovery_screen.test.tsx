@@ -101,17 +101,17 @@ describe('PasswordRecoveryScreen', () => {
   });
 
   it('refuses a short current password before anything is sent', async () => {
-    const { source, fill } = await renderForm();
+    const { profile, fill } = await renderForm();
     await fill('abcdefg', 'nouveau-1', 'nouveau-1');
     expect(screen.getByText(tooShort)).toBeInTheDocument();
-    expect(passwordCalls(source.calls)).toEqual([]);
+    expect(passwordCalls(profile.calls)).toEqual([]);
   });
 
   it('sends the three texts as typed and, on success, a toast on the primary colour and empty fields', async () => {
-    const { source, toasts, fill, values } = await renderForm();
-    source.answer('updatePassword', { message: 'Mot de passe mis à jour avec succès.' });
+    const { profile, toasts, fill, values } = await renderForm();
+    profile.answer('updatePassword', 'Mot de passe mis à jour avec succès.');
     await fill(' actuel-12', 'nouveau-1 ', 'nouveau-1 ');
-    expect(passwordCalls(source.calls)).toEqual([
+    expect(passwordCalls(profile.calls)).toEqual([
       ['updatePassword', ' actuel-12', 'nouveau-1 ', 'nouveau-1 '],
     ]);
     expect(toasts.shown).toEqual([
@@ -127,9 +127,9 @@ describe('PasswordRecoveryScreen', () => {
   });
 
   it('shows a red toast for each of two failures with the same message, emptying the fields each time', async () => {
-    const { source, toasts, fill, values } = await renderForm();
+    const { profile, toasts, fill, values } = await renderForm();
     const refusal = new AppFailure('refused', 'Le mot de passe actuel est incorrect');
-    source.answer('updatePassword', refusal, refusal);
+    profile.answer('updatePassword', refusal, refusal);
     await fill('mauvais-1', 'nouveau-1', 'nouveau-1');
     expect(values()).toEqual(['', '', '']);
     await fill('mauvais-2', 'nouveau-1', 'nouveau-1');
@@ -143,12 +143,12 @@ describe('PasswordRecoveryScreen', () => {
   });
 
   it('shows and masks each field on its own, and keeps that after an outcome', async () => {
-    const { source, field, fill } = await renderForm();
+    const { profile, field, fill } = await renderForm();
     await userEvent.click(screen.getByRole('button', { name: 'Afficher le mot de passe actuel' }));
     expect(field('Mot de passe actuel')).toHaveAttribute('type', 'text');
     expect(field('Nouveau mot de passe')).toHaveAttribute('type', 'password');
 
-    source.answer('updatePassword', new AppFailure('refused', 'Refusé'));
+    profile.answer('updatePassword', new AppFailure('refused', 'Refusé'));
     await fill('actuel-12', 'nouveau-1', 'nouveau-1');
     expect(field('Mot de passe actuel')).toHaveAttribute('type', 'text');
     for (const name of [

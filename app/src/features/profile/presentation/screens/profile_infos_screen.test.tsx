@@ -2,8 +2,8 @@ import { act, screen, waitForElementToBeRemoved, within } from '@testing-library
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppFailure } from '@/core/errors/app_failure';
+import type { User } from '@/features/auth/domain/entities/user';
 import { overrideWith } from '@/core/providers/provider_container';
-import { User } from '@/features/auth/domain/entities/user';
 import {
   AuthState,
   authControllerProvider,
@@ -11,7 +11,7 @@ import {
 import { PublishingAuthController } from '../../../../../test/app_harness';
 import { fillField } from '../../../../../test/fill_field';
 import { renderScreen } from '../../../../../test/screen_harness';
-import { signedInController, studentJson } from '@/features/profile/test_support/signed_in';
+import { profileStudent, signedInController } from '@/features/profile/test_support/signed_in';
 import { ToastColors } from '@/core/widgets/toast_colors';
 import { successGreen } from '../state/use_profile_infos_screen_state';
 import { ProfileInfosScreen } from './profile_infos_screen';
@@ -20,12 +20,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const updated = (fields: Record<string, string | null> = {}) => ({
+const updated = (fields: Partial<User> = {}) => ({
   message: 'Profil mis à jour avec succès.',
-  data: { user: { ...studentJson, ...fields } },
+  user: profileStudent(fields),
 });
 
-async function renderInfos(user: Record<string, string | null> = {}) {
+async function renderInfos(user: Partial<User> = {}) {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   const signedIn = await signedInController(user);
   const rendered = await renderScreen(<ProfileInfosScreen />, { overrides: signedIn.overrides });
@@ -47,9 +47,7 @@ describe('ProfileInfosScreen', () => {
     });
     expect(screen.getByRole('progressbar', { name: 'Chargement du profil' })).toBeInTheDocument();
     act(() => {
-      auth.publish(
-        AuthState.authenticated(User.fromJson({ ...studentJson, dateOfBirth: '2001-03-05' })),
-      );
+      auth.publish(AuthState.authenticated(profileStudent({ dateOfBirth: '2001-03-05' })));
     });
     expect(field('Prénom')).toHaveValue('Hery');
     expect(field('Date de naissance')).toHaveValue('05/03/2001');
@@ -76,36 +74,36 @@ describe('ProfileInfosScreen', () => {
   });
 
   it('sends the trimmed names and the stored date unchanged, never the e-mail or phone', async () => {
-    const { source, save } = await renderInfos({ dateOfBirth: '2001-03-05' });
-    source.answer('updateProfile', updated());
+    const { profile, save } = await renderInfos({ dateOfBirth: '2001-03-05' });
+    profile.answer('updateProfile', updated());
     fillField(field('Prénom'), '  Hery  ');
     await save();
-    expect(updateCalls(source.calls)).toEqual([['updateProfile', 'Hery', 'Rakoto', '2001-03-05']]);
+    expect(updateCalls(profile.calls)).toEqual([['updateProfile', 'Hery', 'Rakoto', '2001-03-05']]);
   });
 
   it('sends no date of birth when none is set, and a blank first name as the empty text', async () => {
-    const { source, save } = await renderInfos({ dateOfBirth: null });
-    source.answer('updateProfile', updated());
+    const { profile, save } = await renderInfos({ dateOfBirth: null });
+    profile.answer('updateProfile', updated());
     fillField(field('Prénom'), '   ');
     await save();
-    expect(updateCalls(source.calls)).toEqual([['updateProfile', '', 'Rakoto', null]]);
+    expect(updateCalls(profile.calls)).toEqual([['updateProfile', '', 'Rakoto', null]]);
   });
 
   it('refuses empty names on submission only, and sends nothing', async () => {
-    const { source, save } = await renderInfos();
+    const { profile, save } = await renderInfos();
     fillField(field('Prénom'), '');
     fillField(field('Nom'), '');
     expect(screen.queryByText('Le prénom est obligatoire')).not.toBeInTheDocument();
     await save();
     expect(screen.getByText('Le prénom est obligatoire')).toBeInTheDocument();
     expect(screen.getByText('Le nom est obligatoire')).toBeInTheDocument();
-    expect(updateCalls(source.calls)).toEqual([]);
+    expect(updateCalls(profile.calls)).toEqual([]);
   });
 
   it('shows the fixed success text on green, and the button comes back', async () => {
-    const { source, toasts, save } = await renderInfos();
+    const { profile, toasts, save } = await renderInfos();
     let answer: (value: ReturnType<typeof updated>) => void = () => undefined;
-    source.answer(
+    profile.answer(
       'updateProfile',
       () =>
         new Promise((resolve) => {
@@ -135,9 +133,9 @@ describe('ProfileInfosScreen', () => {
   });
 
   it('shows a red toast for every failure, also twice in a row with the same message', async () => {
-    const { source, toasts, save } = await renderInfos();
+    const { profile, toasts, save } = await renderInfos();
     const refusal = new AppFailure('refused', 'La date de naissance est invalide');
-    source.answer('updateProfile', refusal, refusal);
+    profile.answer('updateProfile', refusal, refusal);
     await save();
     await save();
     expect(toasts.shown.map((toast) => [toast.message, toast.backgroundColor])).toEqual([
@@ -180,15 +178,15 @@ describe('the date picker of ProfileInfosScreen', () => {
   });
 
   it('writes the picked day in display form and sends it in ISO form', async () => {
-    const { dialog, source, save } = await renderOnFixedDay('2001-03-05');
+    const { dialog, profile, save } = await renderOnFixedDay('2001-03-05');
     await userEvent.click(within(dialog).getByRole('gridcell', { name: '23' }));
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     expect(field('Date de naissance')).toHaveValue('23/03/2001');
     await waitForElementToBeRemoved(dialog);
 
-    source.answer('updateProfile', updated());
+    profile.answer('updateProfile', updated());
     await save();
-    expect(updateCalls(source.calls)).toEqual([['updateProfile', 'Hery', 'Rakoto', '2001-03-23']]);
+    expect(updateCalls(profile.calls)).toEqual([['updateProfile', 'Hery', 'Rakoto', '2001-03-23']]);
   });
 
   it('changes nothing when the picker is cancelled', async () => {

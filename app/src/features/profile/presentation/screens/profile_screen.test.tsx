@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { overrideWith } from '@/core/providers/provider_container';
 import { AppThemeMode, themeProvider } from '@/core/theme/theme_provider';
-import { User } from '@/features/auth/domain/entities/user';
 import {
   AuthState,
   AuthStatus,
@@ -10,11 +9,8 @@ import {
 } from '@/features/auth/presentation/state/auth_provider';
 import { PublishingAuthController } from '../../../../../test/app_harness';
 import { renderScreen } from '../../../../../test/screen_harness';
-import { signedInController, studentJson } from '@/features/profile/test_support/signed_in';
+import { profileStudent, signedInController } from '@/features/profile/test_support/signed_in';
 import { getInitials, ProfileScreen } from './profile_screen';
-
-const user = (fields: Record<string, string | null> = {}) =>
-  User.fromJson({ ...studentJson, ...fields });
 
 /** The profile with a controller whose states the test publishes. */
 async function renderProfile(state: AuthState, preferences: Record<string, string> = {}) {
@@ -45,7 +41,9 @@ describe('getInitials', () => {
 
 describe('ProfileScreen', () => {
   it('shows the user: names, e-mail and the role in capitals with the level', async () => {
-    await renderProfile(AuthState.authenticated(user({ firstName: 'alpha', lastName: 'beta' })));
+    await renderProfile(
+      AuthState.authenticated(profileStudent({ firstName: 'alpha', lastName: 'beta' })),
+    );
     expect(screen.getByRole('heading', { name: 'Mon Profil' })).toBeInTheDocument();
     expect(screen.getByText('AB')).toBeInTheDocument();
     expect(screen.getByText('alpha beta')).toBeInTheDocument();
@@ -58,7 +56,7 @@ describe('ProfileScreen', () => {
     { picture: '', image: false },
     { picture: null, image: false },
   ])('with the picture $picture shows an image: $image', async ({ picture, image }) => {
-    await renderProfile(AuthState.authenticated(user({ profilePicture: picture })));
+    await renderProfile(AuthState.authenticated(profileStudent({ profilePicture: picture })));
     if (image) {
       expect(screen.getByRole('img', { name: 'Photo de profil' })).toHaveAttribute('src', picture);
       expect(screen.queryByText('HR')).not.toBeInTheDocument();
@@ -77,7 +75,7 @@ describe('ProfileScreen', () => {
   });
 
   it('shows the fixed statistics and the three sections', async () => {
-    await renderProfile(AuthState.authenticated(user()));
+    await renderProfile(AuthState.authenticated(profileStudent()));
     for (const text of ['1.2k', 'Points XP', '45', 'Quiz faits', '#4', 'Rang']) {
       expect(screen.getByText(text)).toBeInTheDocument();
     }
@@ -94,13 +92,13 @@ describe('ProfileScreen', () => {
     { entry: 'Notifications', path: '/notifications' },
     { entry: "Thème de l'application", path: '/theme-config' },
   ])('"$entry" opens $path on top', async ({ entry, path }) => {
-    const { navigator } = await renderProfile(AuthState.authenticated(user()));
+    const { navigator } = await renderProfile(AuthState.authenticated(profileStudent()));
     fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${entry}`) }));
     expect(navigator.moves).toEqual([['push', path]]);
   });
 
   it('offers "Centre d\'aide" and "À propos d\'Odalune" as rows that do nothing, and say so', async () => {
-    const { navigator } = await renderProfile(AuthState.authenticated(user()));
+    const { navigator } = await renderProfile(AuthState.authenticated(profileStudent()));
     for (const entry of ["Centre d'aide", "À propos d'Odalune"]) {
       const row = screen.getByRole('button', { name: entry });
       expect(row).toHaveAttribute('aria-disabled', 'true');
@@ -116,7 +114,7 @@ describe('ProfileScreen', () => {
     ['AppThemeMode.dark', 'Sombre'],
   ])('with the stored mode %j labels the theme entry %j', async (stored, label) => {
     await renderProfile(
-      AuthState.authenticated(user()),
+      AuthState.authenticated(profileStudent()),
       stored === undefined ? {} : { app_theme_mode: stored },
     );
     const entry = screen.getByRole('button', { name: /^Thème de l'application/ });
@@ -124,13 +122,13 @@ describe('ProfileScreen', () => {
   });
 
   it('follows a change of theme made elsewhere', async () => {
-    const { container } = await renderProfile(AuthState.authenticated(user()));
+    const { container } = await renderProfile(AuthState.authenticated(profileStudent()));
     await act(() => container.read(themeProvider).setThemeMode(AppThemeMode.dark));
     expect(screen.getByText('Sombre')).toBeInTheDocument();
   });
 
   it('shows progress on a disabled button while a logout runs', async () => {
-    const { auth } = await renderProfile(AuthState.authenticated(user()));
+    const { auth } = await renderProfile(AuthState.authenticated(profileStudent()));
     const button = screen.getByRole('button', { name: 'Déconnexion' });
     expect(button).toBeEnabled();
     act(() => {

@@ -24,6 +24,7 @@ import { appNavigatorProvider } from '@/core/navigation/app_navigator';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { useRead, useWatch } from '@/core/providers/provider_scope';
 import { AppThemeMode, themeProvider } from '@/core/theme/theme_provider';
+import { fullName } from '@/features/auth/domain/entities/user';
 import type { User } from '@/features/auth/domain/entities/user';
 import {
   AuthStatus,
@@ -187,7 +188,7 @@ export function ProfileScreen() {
             component="p"
             sx={{ mt: 2, fontWeight: 700, overflowWrap: 'anywhere', maxWidth: '100%' }}
           >
-            {user?.fullName ?? 'Utilisateur'}
+            {user === null ? 'Utilisateur' : fullName(user)}
           </Typography>
           {user !== null && (
             <Typography

@@ -9,7 +9,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { Fragment, useId } from 'react';
-import { describeFailure, diagnosticLog } from '@/core/errors/app_failure';
+import { describeFailure, diagnosticLog } from '@/core/errors/diagnostic_log';
 import { useRead, useWatch } from '@/core/providers/provider_scope';
 import { AppThemeMode, themeProvider } from '@/core/theme/theme_provider';
 import { SettingsPage } from '../widgets/settings_page';

@@ -2,7 +2,7 @@ import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { useRead } from '@/core/providers/provider_scope';
 import { useFocusFirstInvalid } from '@/core/widgets/focus_first_invalid';
-import { authControllerProvider } from '@/features/auth/presentation/state/auth_provider';
+import { profileOperationsProvider } from './profile_operations';
 import { useProfileOperationOutcome } from './use_profile_operation_outcome';
 
 const minimumLengthMessage = 'Le mot de passe doit contenir au moins 8 caractères';
@@ -42,7 +42,7 @@ const noErrors: PasswordErrors = { current: null, next: null, confirmation: null
  * server. The outcome comes back through the session state, as a toast, and empties the fields.
  */
 export function useChangePasswordFormState() {
-  const controller = useRead(authControllerProvider);
+  const operations = useRead(profileOperationsProvider);
   const theme = useTheme();
 
   const [fields, setFields] = useState<PasswordFields>(emptyFields);
@@ -70,7 +70,7 @@ export function useChangePasswordFormState() {
       return;
     }
     setLoading(true);
-    await controller.updatePassword(fields.current, fields.next, fields.confirmation);
+    await operations.updatePassword(fields.current, fields.next, fields.confirmation);
   };
 
   const setField = (key: keyof PasswordFields, value: string) => {

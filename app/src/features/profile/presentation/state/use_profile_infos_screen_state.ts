@@ -4,6 +4,7 @@ import { useRead } from '@/core/providers/provider_scope';
 import { useFocusFirstInvalid } from '@/core/widgets/focus_first_invalid';
 import { authControllerProvider } from '@/features/auth/presentation/state/auth_provider';
 import { displayFromStored, storedFromDisplay } from '@/features/profile/domain/birth_date';
+import { profileOperationsProvider } from './profile_operations';
 import { useProfileOperationOutcome } from './use_profile_operation_outcome';
 
 /** Shown on every successful save, whatever the backend's own message says. */
@@ -25,6 +26,7 @@ interface NameErrors {
  */
 export function useProfileInfosScreenState() {
   const controller = useRead(authControllerProvider);
+  const operations = useRead(profileOperationsProvider);
 
   const [opening] = useState(() => controller.state.user);
   const [firstName, setFirstName] = useState(opening?.firstName ?? '');
@@ -52,7 +54,7 @@ export function useProfileInfosScreenState() {
       return;
     }
     setLoading(true);
-    await controller.updateProfile(firstName.trim(), lastName.trim(), storedFromDisplay(dob));
+    await operations.updateProfile(firstName.trim(), lastName.trim(), storedFromDisplay(dob));
   };
 
   return {

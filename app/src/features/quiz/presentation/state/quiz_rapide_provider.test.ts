@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClientProvider } from '@/core/network/api_client';
 import { overrideWith, ProviderContainer } from '@/core/providers/provider_container';
-import { QuizOption } from '@/features/quiz/domain/entities/quiz_option';
+import { QuizRemoteDataSourceImpl } from '@/features/quiz/data/quiz_remote_datasource';
+import type { QuizOption } from '@/features/quiz/domain/entities/quiz_question';
 import { FakeQuizApi, requestFailure } from '@/features/quiz/test_support/fake_quiz_api';
 import type { PendingRequest } from '@/features/quiz/test_support/fake_quiz_api';
 import { qcmJson, textJson, trueFalseJson } from '@/features/quiz/test_support/quiz_json';
@@ -26,7 +27,7 @@ afterEach(() => {
 
 function setUp() {
   const api = new FakeQuizApi();
-  const controller = new QuizRapideController(api);
+  const controller = new QuizRapideController(new QuizRemoteDataSourceImpl(api));
   const published: QuizRapideState[] = [];
   controller.addListener((next) => published.push(next));
   return { api, controller, published };
@@ -462,7 +463,7 @@ describe('nextQuestion and resetQuiz', () => {
 });
 
 describe('QuizRapideState.copyWith', () => {
-  const chosen = new QuizOption('o', 'q', 'Oui', true);
+  const chosen: QuizOption = { id: 'o', questionId: 'q', label: 'Oui', isCorrect: true };
   const base = new QuizRapideState({
     status: QuizStatus.finished,
     errorMessage: 'Ancienne erreur',

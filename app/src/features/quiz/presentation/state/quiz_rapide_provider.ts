@@ -1,11 +1,14 @@
 import { apiClientProvider, RequestFailure } from '@/core/network/api_client';
 import { serverText } from '@/core/network/server_text';
-import type { ApiClient } from '@/core/network/api_client';
 import { provider } from '@/core/providers/provider_container';
 import { StateNotifier } from '@/core/providers/state_notifier';
-import { isJsonObject } from '@/features/quiz/domain/entities/json_fields';
-import { QuizOption } from '@/features/quiz/domain/entities/quiz_option';
-import { QuizQuestion, QuizQuestionType } from '@/features/quiz/domain/entities/quiz_question';
+import {
+  QuizRemoteDataSourceImpl,
+  refusalMessage,
+} from '@/features/quiz/data/quiz_remote_datasource';
+import type { QuizRemoteDataSource } from '@/features/quiz/data/quiz_remote_datasource';
+import { QuizQuestionType } from '@/features/quiz/domain/entities/quiz_question';
+import type { QuizOption, QuizQuestion } from '@/features/quiz/domain/entities/quiz_question';
 
 export const QuizStatus = {
   initial: 'initial',
@@ -115,7 +118,7 @@ function isCorrectAnswer(question: QuizQuestion, answer: SelectedAnswer): boolea
   switch (question.type) {
     case QuizQuestionType.trueFalse:
     case QuizQuestionType.qcm:
-      return answer instanceof QuizOption && answer.isCorrect;
+      return typeof answer !== 'string' && answer.isCorrect;
     case QuizQuestionType.text: {
       if (typeof answer !== 'string') return false;
       const typed = normaliseTextAnswer(answer);
@@ -126,26 +129,13 @@ function isCorrectAnswer(question: QuizQuestion, answer: SelectedAnswer): boolea
   }
 }
 
-/** The questions of a success body: "data" must be a list of question objects. */
-function readQuestions(body: unknown): QuizQuestion[] {
-  if (!isJsonObject(body)) throw new TypeError('The quiz answer is not a JSON object');
-  const data = body.data ?? [];
-  if (!Array.isArray(data)) throw new TypeError('The quiz answer\'s "data" is not a list');
-  return data.map((element: unknown) => {
-    if (!isJsonObject(element)) throw new TypeError('A quiz question is not a JSON object');
-    return QuizQuestion.fromJson(element);
-  });
-}
-
 /**
  * The backend's own "message" when its answer explains the failure, else what the client says
- * went wrong, else a fixed text. A body that is not an object, or a "message" that is not a
- * text, explains nothing.
+ * went wrong, else a fixed text.
  */
 function failureMessage(failure: unknown): string {
   if (!(failure instanceof RequestFailure)) return quizLoadFailedMessage;
-  const body = failure.response?.data;
-  const explained = isJsonObject(body) ? serverText(body.message) : null;
+  const explained = serverText(refusalMessage(failure));
   return explained ?? (failure.description !== '' ? failure.description : quizLoadFailedMessage);
 }
 
@@ -154,7 +144,7 @@ export class QuizRapideController extends StateNotifier<QuizRapideState> {
   /** Counts the loads and resets: only the answer to the latest load may be published. */
   private latestLoad = 0;
 
-  constructor(private readonly api: ApiClient) {
+  constructor(private readonly api: QuizRemoteDataSource) {
     super(new QuizRapideState());
   }
 
@@ -171,11 +161,7 @@ export class QuizRapideController extends StateNotifier<QuizRapideState> {
 
   private async loadOutcome(categoryCode: string): Promise<QuizRapideState> {
     try {
-      const response = await this.api.post('/api/v1/onboarding/start', {
-        goal: 'BAC',
-        categoryCode,
-      });
-      const questions = readQuestions(response.data);
+      const questions = await this.api.start(categoryCode);
       if (questions.length === 0) {
         return this.state.copyWith({ status: QuizStatus.error, errorMessage: noQuestionMessage });
       }
@@ -252,5 +238,5 @@ export class QuizRapideController extends StateNotifier<QuizRapideState> {
 
 export const quizRapideControllerProvider = provider(
   'quizRapideControllerProvider',
-  (ref) => new QuizRapideController(ref.read(apiClientProvider)),
+  (ref) => new QuizRapideController(new QuizRemoteDataSourceImpl(ref.read(apiClientProvider))),
 );

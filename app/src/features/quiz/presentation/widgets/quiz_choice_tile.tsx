@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { QuizOption } from '@/features/quiz/domain/entities/quiz_option';
+import type { QuizOption } from '@/features/quiz/domain/entities/quiz_question';
 import type { Theme } from '@mui/material/styles';
 import { themeTint, verdictInk, verdictTint } from './quiz_colors';
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { fillField } from '../../../../../test/fill_field';
 import { waitOutPressGuard } from '../../../../../test/press_guard';
 import { qcmJson, textJson, trueFalseJson } from '@/features/quiz/test_support/quiz_json';
-import { answerWith, renderQuestions, renderQuiz } from '@/features/quiz/test_support/render_quiz';
+import { renderQuestions } from '@/features/quiz/test_support/render_quiz';
 
 const shownAnswer = () =>
   screen.getByText('La réponse correcte est :').nextElementSibling?.textContent;
@@ -88,10 +88,13 @@ describe('QuizFooter', () => {
       fireEvent.click(screen.getByRole('button', { name }));
     };
 
-    it('"Valider" ignores a press as the question appears, then takes one', async () => {
-      const { api, user } = await renderQuiz();
-      await answerWith(api, { data: [first] });
+    it('"Valider" ignores a press in the double tap of "Continuer", then takes one', async () => {
+      const { user } = await renderQuestions([first, second]);
       await user.click(screen.getByRole('button', { name: 'Vrai' }));
+      await user.click(screen.getByRole('button', { name: 'Valider' }));
+      waitOutPressGuard();
+      press('Continuer');
+      fireEvent.click(screen.getByRole('button', { name: 'Faux' }));
 
       press('Valider');
       expect(screen.getByRole('status')).toBeEmptyDOMElement();

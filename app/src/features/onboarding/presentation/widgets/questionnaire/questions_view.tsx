@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useTheme } from '@mui/material/styles';
 import { startTransition, useRef, useState } from 'react';
+import { logUnexpected } from '@/core/errors/diagnostic_log';
 import { appNavigatorProvider } from '@/core/navigation/app_navigator';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { preferencesProvider } from '@/core/platform/preferences';
@@ -44,7 +45,7 @@ export function QuestionsView({ categories }: { categories: readonly OnboardingC
     if (isLastQuestion) {
       // The completion screen does not wait for the preferences.
       saveOnboardingAnswers(preferences, answers, categories).catch((error: unknown) => {
-        if (import.meta.env.DEV) console.error(error);
+        if (import.meta.env.DEV) logUnexpected(error);
       });
       navigator.go(RoutePaths.onboardingCompletion);
       return;

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from './json_fields';
-import { QuizAnswer } from './quiz_answer';
-import { QuizOption } from './quiz_option';
-import { QuizQuestion } from './quiz_question';
+import { QuestionDecoder } from '@odalune/contract/decoders';
+import { AppFailure, failureTexts } from '@/core/errors/app_failure';
+import { decodeAnswer } from '@/core/network/decode_answer';
 
 /** Reads JSON text the way a response body is decoded. */
-const decode = (text: string) => JSON.parse(text) as JsonObject;
+const decode = (text: string): unknown => JSON.parse(text);
+const question = (json: unknown) => decodeAnswer(QuestionDecoder, json);
 
 const full = decode(`{
   "id": "q1", "categoryId": "serie-a", "subject": "Histoire", "type": "QCM",
-  "question": "Capitale ?", "explanation": "Voir le cours", "points": 10,
+  "question": "Capitale ?", "explanation": "Voir le cours", "points": 10, "lang": "mg",
   "options": [
     {"id": "o1", "questionId": "q1", "label": "Antananarivo", "isCorrect": true},
     {"id": "o2", "questionId": "q1", "label": "Toamasina", "isCorrect": false},
@@ -19,11 +19,24 @@ const full = decode(`{
   "unknown": [1, 2]
 }`);
 
-describe('QuizQuestion.fromJson', () => {
-  it('reads every member, keeping the order of options and answers', () => {
-    const question = QuizQuestion.fromJson(full);
+const empty = {
+  id: '',
+  categoryId: '',
+  subject: '',
+  type: '',
+  question: '',
+  explanation: null,
+  points: 0,
+  options: [],
+  answers: [],
+  lang: null,
+};
 
-    expect(question).toMatchObject({
+describe('QuestionDecoder', () => {
+  it('reads every member, keeping the order of options and answers, and ignores unknown ones', () => {
+    const read = question(full);
+
+    expect(read).toMatchObject({
       id: 'q1',
       categoryId: 'serie-a',
       subject: 'Histoire',
@@ -31,27 +44,32 @@ describe('QuizQuestion.fromJson', () => {
       question: 'Capitale ?',
       explanation: 'Voir le cours',
       points: 10,
+      lang: 'mg',
     });
-    expect(question.options.map((option) => [option.label, option.isCorrect])).toEqual([
+    expect(read).not.toHaveProperty('unknown');
+    expect(read.options.map((option) => [option.label, option.isCorrect])).toEqual([
       ['Antananarivo', true],
       ['Toamasina', false],
       ['Toamasina', false],
     ]);
-    expect(question.options[0]).toBeInstanceOf(QuizOption);
-    expect(question.answers).toEqual([
-      new QuizAnswer('a1', 'q1', ' Tana '),
-      new QuizAnswer('a2', '', ''),
+    expect(read.options[2]).toEqual({
+      id: 'o3',
+      questionId: 'q1',
+      label: 'Toamasina',
+      isCorrect: false,
+    });
+    expect(read.answers).toEqual([
+      { id: 'a1', questionId: 'q1', answer: ' Tana ' },
+      { id: 'a2', questionId: '', answer: '' },
     ]);
   });
 
   it('reads an empty object as empty texts, no explanation, 0 points and no lists', () => {
-    expect(QuizQuestion.fromJson({})).toEqual(
-      new QuizQuestion('', '', '', '', '', null, 0, [], []),
-    );
+    expect(question({})).toEqual(empty);
   });
 
   it('reads null like a missing key, and keeps present values unchanged', () => {
-    const question = QuizQuestion.fromJson({
+    const read = question({
       id: null,
       subject: '',
       type: 'qcm',
@@ -59,9 +77,16 @@ describe('QuizQuestion.fromJson', () => {
       points: null,
       options: null,
       answers: null,
+      lang: null,
     });
-    expect(question).toEqual(new QuizQuestion('', '', '', 'qcm', '', null, 0, [], []));
-    expect(QuizQuestion.fromJson({ explanation: '' }).explanation).toBe('');
+    expect(read).toEqual({ ...empty, type: 'qcm' });
+    expect(question({ explanation: '' }).explanation).toBe('');
+  });
+
+  it('gives each question lists of its own', () => {
+    const [first, second] = [question({}), question({})];
+    expect(first.options).not.toBe(second.options);
+    expect(first.answers).not.toBe(second.answers);
   });
 
   it.each([
@@ -72,14 +97,12 @@ describe('QuizQuestion.fromJson', () => {
     ['10.0', 10],
     ['1e1', 10],
   ])('reads "points": %s as %d', (text, points) => {
-    expect(QuizQuestion.fromJson(decode(`{"points": ${text}}`)).points).toBe(points);
+    expect(question(decode(`{"points": ${text}}`)).points).toBe(points);
   });
 
   it('accepts several options flagged correct', () => {
-    const question = QuizQuestion.fromJson({
-      options: [{ isCorrect: true }, { isCorrect: true }],
-    });
-    expect(question.options.every((option) => option.isCorrect)).toBe(true);
+    const read = question({ options: [{ isCorrect: true }, { isCorrect: true }] });
+    expect(read.options.every((option) => option.isCorrect)).toBe(true);
   });
 
   it.each([
@@ -88,6 +111,7 @@ describe('QuizQuestion.fromJson', () => {
     ['a list as question', { question: ['?'] }],
     ['an object as type', { type: {} }],
     ['a numeric explanation', { explanation: 3 }],
+    ['a numeric language', { lang: 1 }],
     ['points as a text', { points: '10' }],
     ['fractional points', { points: 2.5 }],
     ['points as a boolean', { points: true }],
@@ -104,24 +128,27 @@ describe('QuizQuestion.fromJson', () => {
     ['an answer that is a text', { answers: ['Tana'] }],
     ['an answer with a numeric text', { answers: [{ answer: 42 }] }],
     ['a bad last answer after good options', { options: [{ label: 'a' }], answers: [{ id: 1 }] }],
-  ])('fails with a type error on %s', (_case, json: JsonObject) => {
-    expect(() => QuizQuestion.fromJson(json)).toThrow(TypeError);
+    ['a question that is a list', []],
+  ])('refuses %s as malformed', (_case, json) => {
+    expect(() => question(json)).toThrow(new AppFailure('malformed', failureTexts.malformedAnswer));
   });
 });
 
-describe('QuizOption.fromJson and QuizAnswer.fromJson', () => {
+describe('the options and answers of QuestionDecoder', () => {
   it.each([
     [{}, false],
     [{ isCorrect: null }, false],
     [{ isCorrect: false }, false],
     [{ isCorrect: true }, true],
   ])('reads %j as an option correct: %s', (json, isCorrect) => {
-    expect(QuizOption.fromJson(json)).toEqual(new QuizOption('', '', '', isCorrect));
+    expect(question({ options: [json] }).options).toEqual([
+      { id: '', questionId: '', label: '', isCorrect },
+    ]);
   });
 
   it('reads an answer as sent, without trimming', () => {
-    expect(QuizAnswer.fromJson({ id: 'a', questionId: 'q', answer: '  Élan ' })).toEqual(
-      new QuizAnswer('a', 'q', '  Élan '),
-    );
+    expect(
+      question({ answers: [{ id: 'a', questionId: 'q', answer: '  Élan ' }] }).answers,
+    ).toEqual([{ id: 'a', questionId: 'q', answer: '  Élan ' }]);
   });
 });

@@ -1,19 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceIdService } from './device_id_service';
+import { readDeviceId } from './device_id';
 
 const device = vi.hoisted(() => ({ getInfo: vi.fn(), getId: vi.fn() }));
 vi.mock('@capacitor/device', () => ({ Device: device }));
-vi.mock('../platform/platform', () => ({ isNativePlatform: () => true }));
+vi.mock('./platform', () => ({ isNativePlatform: () => true }));
 
-describe('DeviceIdService in the Android shell', () => {
+describe('readDeviceId in the Android shell', () => {
   beforeEach(() => {
     device.getInfo.mockResolvedValue({ platform: 'android' });
     device.getId.mockResolvedValue({ identifier: '8f2c1a9e4b7d3c60' });
   });
 
   it('gives the Android record’s id, read again on every call', async () => {
-    expect(await DeviceIdService.getDeviceId()).toBe('8f2c1a9e4b7d3c60');
-    expect(await DeviceIdService.getDeviceId()).toBe('8f2c1a9e4b7d3c60');
+    expect(await readDeviceId()).toBe('8f2c1a9e4b7d3c60');
+    expect(await readDeviceId()).toBe('8f2c1a9e4b7d3c60');
     expect(device.getId).toHaveBeenCalledTimes(2);
   });
 
@@ -26,6 +26,6 @@ describe('DeviceIdService in the Android shell', () => {
     },
   ])('falls back when $fault', async ({ apply }) => {
     apply();
-    expect(await DeviceIdService.getDeviceId()).toMatch(/^fallback-\d{13}$/);
+    expect(await readDeviceId()).toMatch(/^fallback-\d{13}$/);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySecureStore } from '../test/fakes/memory_secure_store';
-import { ProviderContainer, overrideWith } from './core/providers/provider_container';
-import { secureStoreProvider } from './core/platform/secure_store';
+import { MemorySecureStore } from '../../../test/fakes/memory_secure_store';
+import { secureStoreProvider } from '../platform/secure_store_provider';
+import { ProviderContainer, overrideWith } from '../providers/provider_container';
 import { SecureStorageService, secureStorageServiceProvider } from './secure_storage_service';
 
 function service(initial: Record<string, string> = {}) {

@@ -1,6 +1,6 @@
-import { secureStoreProvider } from './core/platform/secure_store';
-import type { SecureStore } from './core/platform/secure_store';
-import { provider } from './core/providers/provider_container';
+import type { SecureStore } from '../platform/secure_store';
+import { secureStoreProvider } from '../platform/secure_store_provider';
+import { provider } from '../providers/provider_container';
 
 const accessTokenKey = 'access_token';
 const refreshTokenKey = 'refresh_token';
