@@ -17,6 +17,7 @@ export function student(fields: Partial<User> = {}): User {
     profilePicture: null,
     dateOfBirth: null,
     phoneNumber: null,
+    seriesCode: null,
     ...fields,
   };
 }

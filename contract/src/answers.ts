@@ -6,4 +6,5 @@
 export * from './answers/account';
 export * from './answers/common';
 export * from './answers/onboarding';
+export * from './answers/pack';
 export * from './answers/quiz';

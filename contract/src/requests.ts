@@ -70,6 +70,13 @@ export const PasswordChangeRequest = v.object({
 });
 export type PasswordChangeRequest = v.InferOutput<typeof PasswordChangeRequest>;
 
+export const SeriesChoiceRequest = v.object({ seriesCode: optionalText });
+export type SeriesChoiceRequest = v.InferOutput<typeof SeriesChoiceRequest>;
+
+/** The path of `GET /packs/:seriesCode`. */
+export const PackParams = v.object({ seriesCode: v.string() });
+export type PackParams = v.InferOutput<typeof PackParams>;
+
 export const CategoriesQuery = v.object({ goal: optionalText });
 export type CategoriesQuery = v.InferOutput<typeof CategoriesQuery>;
 
@@ -279,6 +286,14 @@ export function profileUpdateRules(today: string) {
     }),
   );
 }
+
+/** Only that a code is given: which codes exist is the server's bank to say. */
+export const SeriesChoiceRules = v.pipe(
+  SeriesChoiceRequest,
+  v.object({
+    seriesCode: given(v.pipe(v.string(), v.trim(), v.nonEmpty('Veuillez choisir votre série.'))),
+  }),
+);
 
 export const PasswordChangeRules = v.pipe(
   PasswordChangeRequest,

@@ -29,6 +29,7 @@ import { addSecurityHeaders } from './http/security_headers';
 import type { Limit } from './http/rate_limit';
 import type { Random } from './onboarding/quiz_composer';
 import { onboardingRoutes } from './onboarding/onboarding_routes';
+import { packRoutes } from './packs/pack_routes';
 import { meRoutes } from './users/me_routes';
 import { UserRepository } from './users/user_repository';
 
@@ -131,7 +132,9 @@ async function assemble(
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PATCH'],
-    allowedHeaders: ['Content-Type', 'Authorization'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'If-None-Match'],
+    // The phone reads a pack's version from its ETag, to ask later whether it is still current.
+    exposedHeaders: ['ETag'],
     maxAge: 600,
   });
   await app.register(rateLimit, { global: false });
@@ -167,8 +170,10 @@ async function assemble(
     clock,
     addressLimit,
     attempts,
+    catalogue,
   });
   onboardingRoutes(app, { catalogue, random: options.random ?? Math.random });
+  packRoutes(app, catalogue);
   healthRoute(app, db);
   await serveAppFiles(app, config.appDistDir);
   return app;

@@ -52,10 +52,13 @@ let addresses = 0;
 /** A client address of its own for each request, so that only the 429 cases meet a limit. */
 const nextAddress = () => `10.20.${Math.floor(++addresses / 250)}.${(addresses % 250) + 1}`;
 
-/** Sends a request to a route named as in `cases` ("POST /api/v1/…"), from an address of its own. */
+/**
+ * Sends a request to a route named as in `cases` ("POST /api/v1/…"), from an address of its own;
+ * a route with members in its path is given its `url`.
+ */
 function send(app: FastifyInstance, route: string, options: InjectOptions) {
   const [method, url] = route.split(' ') as [InjectOptions['method'], string];
-  return app.inject({ remoteAddress: nextAddress(), ...options, method, url });
+  return app.inject({ remoteAddress: nextAddress(), method, url, ...options });
 }
 
 /** The request sent again from one address until the route's per-address limit is spent. */
@@ -78,8 +81,10 @@ const GOOGLE = 'POST /api/v1/users/auth/google/mobile';
 const ME = 'GET /api/v1/users/me';
 const PROFILE = 'PATCH /api/v1/users/me';
 const PASSWORD = 'PATCH /api/v1/users/me/password';
+const SERIES = 'PATCH /api/v1/users/me/series';
 const CATEGORIES = 'GET /api/v1/onboarding/categories';
 const START = 'POST /api/v1/onboarding/start';
+const PACK = 'GET /api/v1/packs/{seriesCode}';
 const HEALTH = 'GET /api/v1/health';
 
 /** What each route answers on the working server, by method and path. */
@@ -226,6 +231,25 @@ const cases: Record<string, Case[]> = {
         }),
     },
   ],
+  [SERIES]: [
+    {
+      status: 200,
+      request: async () => ({
+        headers: bearer((await register(server.app)).accessToken),
+        payload: { seriesCode: 'BACC_D' },
+      }),
+    },
+    {
+      status: 400,
+      request: async () => ({
+        headers: bearer((await register(server.app)).accessToken),
+        payload: { seriesCode: 'BACC_Z' },
+      }),
+    },
+    { status: 401, request: () => ({ payload: { seriesCode: 'BACC_D' } }) },
+    { status: 413, request: () => TOO_LARGE },
+    { status: 415, request: () => NOT_JSON },
+  ],
   [CATEGORIES]: [
     { status: 200, request: () => ({ query: { goal: 'BAC' } }) },
     { status: 400, request: () => ({ query: { goal: 'BEPC' } }) },
@@ -236,6 +260,18 @@ const cases: Record<string, Case[]> = {
     { status: 404, request: () => ({ payload: { goal: 'BAC', categoryCode: 'BACC_Z' } }) },
     { status: 413, request: () => TOO_LARGE },
     { status: 415, request: () => NOT_JSON },
+  ],
+  [PACK]: [
+    { status: 200, request: () => ({ url: '/api/v1/packs/BACC_A' }) },
+    {
+      status: 304,
+      request: async () => {
+        const url = '/api/v1/packs/BACC_A';
+        const { etag = '' } = (await server.app.inject({ method: 'GET', url })).headers;
+        return { url, headers: { 'if-none-match': etag } };
+      },
+    },
+    { status: 404, request: () => ({ url: '/api/v1/packs/BACC_Z' }) },
   ],
   [HEALTH]: [{ status: 200, request: () => ({}) }],
 };
@@ -253,6 +289,10 @@ const unavailable: Record<string, (signIn: SignIn) => Promise<InjectOptions> | I
     payload: { firstName: 'Miora' },
   }),
   [PASSWORD]: ({ accessToken }) => ({ headers: bearer(accessToken), payload: {} }),
+  [SERIES]: ({ accessToken }) => ({
+    headers: bearer(accessToken),
+    payload: { seriesCode: 'BACC_A' },
+  }),
   [HEALTH]: () => ({}),
 };
 

@@ -59,6 +59,7 @@ describe('POST /api/v1/users/auth/google/mobile', () => {
       profilePicture: 'https://lh3.googleusercontent.com/a/photo',
       dateOfBirth: null,
       phoneNumber: null,
+      seriesCode: null,
     });
     expect(accessToken).toBeTruthy();
     expect(refreshToken).toBeTruthy();

@@ -112,6 +112,63 @@ describe('PATCH /api/v1/users/me', () => {
   });
 });
 
+describe('PATCH /api/v1/users/me/series', () => {
+  const me = async (token: string) =>
+    (
+      await server.app.inject({ method: 'GET', url: '/api/v1/users/me', headers: bearer(token) })
+    ).json<{ data: { user: { seriesCode: unknown } } }>().data.user.seriesCode;
+
+  it('keeps the series, which every answer with the user then carries', async () => {
+    const person = newPerson();
+    const { accessToken, user } = await register(server.app, person);
+    expect(user.seriesCode).toBeNull();
+
+    const response = await patch('/api/v1/users/me/series', accessToken, {
+      seriesCode: ' BACC_C ',
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({
+      message: 'Série enregistrée avec succès.',
+      data: { user: { email: person.email, seriesCode: 'BACC_C' } },
+    });
+    expect(await me(accessToken)).toBe('BACC_C');
+
+    const login = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/users/auth/login',
+      payload: { identifier: person.email, password: person.password },
+    });
+    expect(signInOf(login).user.seriesCode).toBe('BACC_C');
+
+    await patch('/api/v1/users/me/series', accessToken, { seriesCode: 'BACC_OSE' });
+    expect(await me(accessToken)).toBe('BACC_OSE');
+  });
+
+  it.each([
+    [{ seriesCode: 'BACC_Z' }, "La série « BACC_Z » n'existe pas."],
+    // A code is the bank's exact spelling.
+    [{ seriesCode: 'bacc_a' }, "La série « bacc_a » n'existe pas."],
+    [{}, 'Veuillez choisir votre série.'],
+    [{ seriesCode: '  ' }, 'Veuillez choisir votre série.'],
+  ])('refuses %j in French, keeping the series chosen before', async (payload, message) => {
+    const { accessToken } = await register(server.app);
+    await patch('/api/v1/users/me/series', accessToken, { seriesCode: 'BACC_A' });
+    const response = await patch('/api/v1/users/me/series', accessToken, payload);
+    expect(response.statusCode).toBe(400);
+    expect(messagesOf(response)).toEqual([message]);
+    expect(await me(accessToken)).toBe('BACC_A');
+  });
+
+  it('needs a signed-in user', async () => {
+    const response = await server.app.inject({
+      method: 'PATCH',
+      url: '/api/v1/users/me/series',
+      payload: { seriesCode: 'BACC_A' },
+    });
+    expect(response.statusCode).toBe(401);
+  });
+});
+
 describe('PATCH /api/v1/users/me/password', () => {
   const change = (
     token: string,

@@ -47,6 +47,7 @@ describe('POST /api/v1/users/auth/register', () => {
       profilePicture: null,
       dateOfBirth: null,
       phoneNumber: '0341234567',
+      seriesCode: null,
     });
     expect(accessToken).not.toMatch(/^Bearer /);
     expect(refreshToken.length).toBeGreaterThan(30);

@@ -7,7 +7,6 @@ import { AccessTokens } from '../src/auth/access_tokens';
 import { systemClock } from '../src/clock';
 import { openDatabase } from '../src/db/database';
 import { migrateTo } from '../src/db/migrations';
-import { UserRepository } from '../src/users/user_repository';
 import { bearer, testConfig } from './helpers/test_app';
 import { type TestDatabase, createTestDatabase } from './helpers/test_database';
 
@@ -29,16 +28,11 @@ beforeAll(async () => {
   const db = await openDatabase(config);
   try {
     await migrateTo(db, '0001_accounts_and_bank');
-    await new UserRepository(db).create({
-      id: userId,
-      firstName: 'Hery',
-      lastName: 'Rakoto',
-      email: 'hery.avant@example.mg',
-      phone: null,
-      passwordHash: null,
-      googleSubject: null,
-      profilePicture: null,
-    });
+    // Written as that server did: today's repository reads columns that came later.
+    await sql`
+      insert into users (id, first_name, last_name, email)
+      values (${userId}, 'Hery', 'Rakoto', 'hery.avant@example.mg')
+    `.execute(db);
     const hour = 3_600_000;
     const tokens: [string, string, number | null, number | null][] = [
       [liveSession, 'jeton-use', -hour, null],

@@ -17,7 +17,13 @@ const required = {
   email: 'hery@example.mg',
   role: 'etudiant',
 };
-const user = { ...required, profilePicture: null, dateOfBirth: null, phoneNumber: null };
+const user = {
+  ...required,
+  profilePicture: null,
+  dateOfBirth: null,
+  phoneNumber: null,
+  seriesCode: null,
+};
 
 /** Where the decoder first refused the body: the dot path of its first issue. */
 function refusedAt(decoder: v.GenericSchema, body: unknown): string | null {
@@ -36,11 +42,17 @@ describe('UserDecoder', () => {
       profilePicture: '/uploads/p.png',
       dateOfBirth: '2007-03-01T00:00:00.000Z',
       phoneNumber: '0341234567',
+      seriesCode: 'BACC_C',
     };
     expect(decodeAnswer(UserDecoder, { ...required, ...optional, extra: 42 })).toEqual({
       ...required,
       ...optional,
     });
+  });
+
+  // Answers of servers older than the series choice have no such member.
+  it.each([[{}], [{ seriesCode: null }]])('reads %j as no series chosen', (series) => {
+    expect(decodeAnswer(UserDecoder, { ...required, ...series }).seriesCode).toBeNull();
   });
 
   it.each([
@@ -59,6 +71,7 @@ describe('UserDecoder', () => {
     ['a missing role', { ...required, role: undefined }, 'role'],
     ['a null last name', { ...required, lastName: null }, 'lastName'],
     ['a numeric picture', { ...required, profilePicture: 3 }, 'profilePicture'],
+    ['a numeric series code', { ...required, seriesCode: 4 }, 'seriesCode'],
     ['a list as phone', { ...required, phoneNumber: null, phone: ['034'] }, 'phone'],
     ['two wrong keys: the first in field order', { ...required, email: 1, id: false }, 'id'],
   ])('refuses %s, naming the key', (_case, json, key) => {

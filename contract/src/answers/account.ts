@@ -14,6 +14,8 @@ export const UserJson = v.object({
   profilePicture: nullableText,
   dateOfBirth: nullableText,
   phoneNumber: nullableText,
+  /** The code of the student's series (`BACC_A`, …), null until chosen. */
+  seriesCode: nullableText,
 });
 export type UserJson = v.InferOutput<typeof UserJson>;
 
@@ -29,7 +31,7 @@ export type SignInAnswer = v.InferOutput<typeof SignInAnswer>;
 export const RefreshAnswer = v.object({ data: TokenPair });
 export type RefreshAnswer = v.InferOutput<typeof RefreshAnswer>;
 
-/** `GET /users/me`, and `PATCH /users/me` with its French confirmation. */
+/** `GET /users/me`, and `PATCH /users/me` and `/users/me/series` with a French confirmation. */
 export const UserAnswer = v.object({
   message: v.optional(v.string()),
   data: v.object({ user: UserJson }),

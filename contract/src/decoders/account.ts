@@ -14,6 +14,8 @@ export const UserDecoder = v.pipe(
       profilePicture: v.nullish(UserJson.entries.profilePicture, null),
       dateOfBirth: v.nullish(UserJson.entries.dateOfBirth, null),
       phoneNumber: v.nullish(UserJson.entries.phoneNumber, null),
+      // Older answers have no series.
+      seriesCode: v.nullish(UserJson.entries.seriesCode, null),
       phone: v.optional(v.unknown()),
     }),
   ),

@@ -178,6 +178,13 @@ const migrations: Record<string, Migration> = {
       await db.schema.alterTable('questions').addColumn('lang', 'text').execute();
     },
   },
+  '0005_user_series': {
+    async up(db: Kysely<unknown>) {
+      // The student's series, by its code: no foreign key, since the seed replaces the series
+      // rows, and a code the bank no longer has is still the student's choice.
+      await db.schema.alterTable('users').addColumn('series_code', 'text').execute();
+    },
+  },
 };
 
 export function migrateToLatest(db: Kysely<Tables>): Promise<void> {

@@ -15,6 +15,7 @@ interface UsersTable {
   /** Always read back through to_char, so the text never depends on the driver's time zone. */
   date_of_birth: ColumnType<Date | null, string | null, string | null>;
   role: Generated<string>;
+  series_code: string | null;
   created_at: CreatedAt;
   updated_at: ColumnType<Date, Date | undefined, Date>;
 }

@@ -28,20 +28,29 @@ function json(schema: JsonSchema) {
   return { 'application/json': { schema: inDocument(schema) } };
 }
 
+/** The members of a query or a path as OpenAPI parameters; a path's are always required. */
+function parametersOf(schema: JsonSchema | undefined, where: 'query' | 'path') {
+  const required = new Set(schema?.required);
+  return Object.entries(schema?.properties ?? {}).map(([name, member]) => ({
+    name,
+    in: where,
+    required: where === 'path' || required.has(name),
+    schema: member,
+  }));
+}
+
+/** Fastify's `/packs/:seriesCode` is OpenAPI's `/packs/{seriesCode}`. */
+function documentPath(url: string): string {
+  return url.replace(/:(\w+)/g, '{$1}');
+}
+
 function operationOf(schema: FastifySchema): Operation {
-  const { body, querystring } = schema as { body?: JsonSchema; querystring?: JsonSchema };
+  const { body, querystring, params } = schema as Record<string, JsonSchema | undefined>;
   const responses = (schema.response ?? {}) as Record<string, JsonSchema>;
-  const required = new Set(querystring?.required);
+  const parameters = [...parametersOf(querystring, 'query'), ...parametersOf(params, 'path')];
   return {
     ...(body !== undefined && { requestBody: { required: true, content: json(body) } }),
-    ...(querystring !== undefined && {
-      parameters: Object.entries(querystring.properties ?? {}).map(([name, member]) => ({
-        name,
-        in: 'query',
-        required: required.has(name),
-        schema: member,
-      })),
-    }),
+    ...(parameters.length > 0 && { parameters }),
     responses: Object.fromEntries(
       Object.entries(responses).map(([status, answer]) => [
         status,
@@ -75,7 +84,7 @@ export function serveApiDocument(app: FastifyInstance): void {
     for (const method of [route.method].flat()) {
       // Fastify's own HEAD twin of each GET answers the same, without a body.
       if (method === 'HEAD') continue;
-      (paths[route.url] ??= {})[method.toLowerCase()] = operationOf(route.schema);
+      (paths[documentPath(route.url)] ??= {})[method.toLowerCase()] = operationOf(route.schema);
     }
   });
   app.addHook('onReady', (done) => {

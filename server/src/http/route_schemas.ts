@@ -9,6 +9,8 @@ type Schema = v.GenericSchema;
 export interface RouteContract {
   body?: Schema;
   querystring?: Schema;
+  /** The members of its path (`:name`). */
+  params?: Schema;
   /** Its successful answers by status; null for one without a body. */
   answers: Record<number, Schema | null>;
   /** The statuses of the refusals it makes itself, each with an `ErrorAnswer`. */
@@ -69,6 +71,7 @@ export function routeSchema(contract: RouteContract): FastifySchema {
   return {
     ...(contract.body !== undefined && { body: jsonSchemaOf(contract.body) }),
     ...(contract.querystring !== undefined && { querystring: jsonSchemaOf(contract.querystring) }),
+    ...(contract.params !== undefined && { params: jsonSchemaOf(contract.params) }),
     response,
   };
 }

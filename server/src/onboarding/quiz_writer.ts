@@ -1,5 +1,6 @@
 import type { Question } from '../content/bank';
 import type { Catalogue } from '../content/catalogue';
+import { questionJson } from '../content/question_json';
 import { type Random, shuffled } from './quiz_composer';
 
 /**
@@ -48,31 +49,9 @@ const COMMA = 0x2c;
 const commasBetween = (count: number) => Math.max(count - 1, 0);
 
 function writeQuestion(question: Question, categoryId: string): WrittenQuestion {
-  const fields = JSON.stringify({
-    id: question.id,
-    categoryId,
-    subject: question.subject,
-    type: question.type,
-    question: question.question,
-    explanation: question.explanation,
-    points: question.points,
-    // Only on questions that are not in French.
-    ...(question.lang !== null && { lang: question.lang }),
-  });
-  const answers = question.answers.map((answer) => ({
-    id: answer.id,
-    questionId: question.id,
-    answer: answer.answer,
-  }));
-  const head = `${fields.slice(0, -1)},"options":[`;
-  const options = question.options.map((option) =>
-    JSON.stringify({
-      id: option.id,
-      questionId: question.id,
-      label: option.label,
-      isCorrect: option.isCorrect,
-    }),
-  );
+  const { options: optionList, answers, ...fields } = questionJson(question, categoryId);
+  const head = `${JSON.stringify(fields).slice(0, -1)},"options":[`;
+  const options = optionList.map((option) => JSON.stringify(option));
   const tail = `],"answers":${JSON.stringify(answers)}}`;
   // In the bank's order; a new order of the options has the same length.
   const whole = head + options.join(',') + tail;

@@ -3,6 +3,8 @@ import {
   PasswordChangeRequest,
   PasswordChangeRules,
   ProfileUpdateRequest,
+  SeriesChoiceRequest,
+  SeriesChoiceRules,
   profileUpdateRules,
 } from '@odalune/contract/requests';
 import type { FastifyInstance } from 'fastify';
@@ -12,6 +14,7 @@ import { type FailedAttempts, countAttempt } from '../auth/failed_attempts';
 import type { PasswordHasher } from '../auth/passwords';
 import type { RefreshTokens } from '../auth/refresh_tokens';
 import type { Clock } from '../clock';
+import type { Catalogue } from '../content/catalogue';
 import { HttpError } from '../http/http_error';
 import { parseWith } from '../http/parse_with';
 import { type Limit, limitRequests } from '../http/rate_limit';
@@ -27,6 +30,7 @@ export interface MeRouteDeps {
   clock: Clock;
   addressLimit: Limit;
   attempts: FailedAttempts;
+  catalogue: Catalogue;
 }
 
 /**
@@ -65,6 +69,28 @@ export function meRoutes(app: FastifyInstance, deps: MeRouteDeps): void {
       const user = await users.updateProfile(userId, changes);
       if (user === undefined) throw new HttpError(401, INVALID_SESSION);
       return { message: 'Profil mis à jour avec succès.', data: { user: userJson(user) } };
+    },
+  );
+
+  app.patch<{ Body: SeriesChoiceRequest }>(
+    '/api/v1/users/me/series',
+    {
+      schema: routeSchema({
+        body: SeriesChoiceRequest,
+        answers: { 200: UserAnswer },
+        refusals: [401, 503],
+      }),
+      preValidation,
+    },
+    async (request): Promise<UserAnswer> => {
+      const { userId } = signedInOf(request).claims;
+      const { seriesCode } = parseWith(SeriesChoiceRules, request.body);
+      if (deps.catalogue.find(seriesCode) === undefined) {
+        throw new HttpError(400, `La série « ${seriesCode} » n'existe pas.`);
+      }
+      const user = await users.setSeries(userId, seriesCode);
+      if (user === undefined) throw new HttpError(401, INVALID_SESSION);
+      return { message: 'Série enregistrée avec succès.', data: { user: userJson(user) } };
     },
   );
 

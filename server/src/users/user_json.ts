@@ -12,5 +12,6 @@ export function userJson(user: UserRecord): UserJson {
     profilePicture: user.profilePicture,
     dateOfBirth: user.dateOfBirth,
     phoneNumber: user.phone,
+    seriesCode: user.seriesCode,
   };
 }

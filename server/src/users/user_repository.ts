@@ -13,10 +13,11 @@ export interface UserRecord {
   /** YYYY-MM-DD */
   dateOfBirth: string | null;
   role: string;
+  seriesCode: string | null;
 }
 
-/** A user as created: the date of birth comes later and the role is the database's default. */
-export type NewUser = Omit<UserRecord, 'dateOfBirth' | 'role'>;
+/** A user as created: the date of birth and the series come later, the role is the database's default. */
+export type NewUser = Omit<UserRecord, 'dateOfBirth' | 'role' | 'seriesCode'>;
 
 export interface ProfileChanges {
   firstName?: string;
@@ -44,6 +45,7 @@ const COLUMNS = [
   'users.google_subject',
   'users.profile_picture',
   'users.role',
+  'users.series_code',
   sql<string | null>`to_char(users.date_of_birth, 'YYYY-MM-DD')`.as('date_of_birth_text'),
 ] as const;
 
@@ -128,6 +130,16 @@ export class UserRepository {
     return row === undefined ? undefined : toRecord(row);
   }
 
+  async setSeries(id: string, seriesCode: string): Promise<UserRecord | undefined> {
+    const row = await this.db
+      .updateTable('users')
+      .set({ series_code: seriesCode, updated_at: new Date() })
+      .where('id', '=', id)
+      .returning(COLUMNS)
+      .executeTakeFirst();
+    return row === undefined ? undefined : toRecord(row);
+  }
+
   async setPasswordHash(id: string, passwordHash: string): Promise<void> {
     await this.db
       .updateTable('users')
@@ -167,6 +179,7 @@ interface UserRow {
   google_subject: string | null;
   profile_picture: string | null;
   role: string;
+  series_code: string | null;
   date_of_birth_text: string | null;
 }
 
@@ -182,6 +195,7 @@ function toRecord(row: UserRow): UserRecord {
     profilePicture: row.profile_picture,
     dateOfBirth: row.date_of_birth_text,
     role: row.role,
+    seriesCode: row.series_code,
   };
 }
 

@@ -10,6 +10,7 @@ const user = {
   profilePicture: null,
   dateOfBirth: null,
   phoneNumber: null,
+  seriesCode: null,
 };
 
 describe('fullName', () => {
