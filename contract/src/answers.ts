@@ -7,4 +7,5 @@ export * from './answers/account';
 export * from './answers/common';
 export * from './answers/onboarding';
 export * from './answers/pack';
+export * from './answers/progress';
 export * from './answers/quiz';

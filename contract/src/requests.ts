@@ -83,6 +83,31 @@ export type CategoriesQuery = v.InferOutput<typeof CategoriesQuery>;
 export const QuizStartRequest = v.object({ goal: optionalText, categoryCode: optionalText });
 export type QuizStartRequest = v.InferOutput<typeof QuizStartRequest>;
 
+/** One answer as the phone wrote it: `optionId` for a choice, `text` for a typed answer. */
+const AnswerRecordRequest = v.object({
+  id: optionalText,
+  sessionId: optionalText,
+  questionId: optionalText,
+  optionId: optionalText,
+  text: optionalText,
+  answeredAt: optionalText,
+  durationMs: v.optional(v.number()),
+  mode: optionalText,
+  sessionEnd: v.optional(v.boolean()),
+});
+
+/** The phone's answers of one student; `sentAt` is the phone's clock when it sent them. */
+export const AnswerBatchRequest = v.object({
+  userId: optionalText,
+  sentAt: optionalText,
+  answers: v.optional(v.array(AnswerRecordRequest)),
+});
+export type AnswerBatchRequest = v.InferOutput<typeof AnswerBatchRequest>;
+
+/** Query values are texts: `limit` is read as a number by its rule. */
+export const AnswerLogQuery = v.object({ after: optionalText, limit: optionalText });
+export type AnswerLogQuery = v.InferOutput<typeof AnswerLogQuery>;
+
 // The rules. Every normalisation comes before the checks of its member: a check that fails then
 // leaves the member (and the body) typed, so that the confirmation is still compared and every
 // problem of the form is told at once.
@@ -309,4 +334,110 @@ export const PasswordChangeRules = v.pipe(
     ),
     ['confirmNewPassword'],
   ),
+);
+
+export const ANSWER_BATCH_MAX = 100;
+export const ANSWER_LOG_MAX = 500;
+const ANSWER_LOG_DEFAULT = 100;
+const ANSWER_TEXT_MAX_LENGTH = 500;
+export const ANSWER_MODES = ['quick', 'practice', 'review'] as const;
+/** An instant with its UTC offset, to the millisecond at most, as the phone writes it. */
+const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?(Z|[+-]\d{2}:\d{2})$/;
+
+function uuid(message: string) {
+  return given(oneProblem(v.pipe(v.string(), v.uuid(message))));
+}
+
+function instant(message: string) {
+  return given(
+    oneProblem(
+      v.pipe(
+        v.string(),
+        v.check((value) => INSTANT.test(value) && !Number.isNaN(Date.parse(value)), message),
+      ),
+    ),
+  );
+}
+
+const AnswerRecordRules = v.pipe(
+  v.object({
+    id: uuid('Chaque réponse doit avoir un identifiant (UUID).'),
+    sessionId: uuid('Chaque réponse doit avoir un identifiant de séance (UUID).'),
+    questionId: given(v.pipe(v.string(), v.nonEmpty('Chaque réponse doit nommer sa question.'))),
+    optionId: v.optional(v.string()),
+    text: v.optional(
+      v.pipe(
+        v.string(),
+        v.maxLength(
+          ANSWER_TEXT_MAX_LENGTH,
+          `Une réponse écrite ne doit pas dépasser ${ANSWER_TEXT_MAX_LENGTH} caractères.`,
+        ),
+      ),
+    ),
+    answeredAt: instant(
+      "L'heure de chaque réponse doit être une date ISO 8601 avec son décalage horaire.",
+    ),
+    durationMs: v.optional(
+      oneProblem(
+        v.pipe(
+          v.number(),
+          v.integer('La durée de chaque réponse doit être un nombre entier de millisecondes.'),
+          v.minValue(0, 'La durée de chaque réponse ne peut pas être négative.'),
+        ),
+      ),
+      0,
+    ),
+    mode: given(
+      v.pipe(
+        v.string(),
+        v.check(
+          (mode) => (ANSWER_MODES as readonly string[]).includes(mode),
+          'Le mode de chaque réponse doit être quick, practice ou review.',
+        ),
+      ),
+    ),
+    sessionEnd: v.optional(v.boolean(), false),
+  }),
+  v.check(
+    (answer) => (answer.optionId === undefined) !== (answer.text === undefined),
+    'Chaque réponse donne soit une option (optionId), soit un texte (text).',
+  ),
+);
+export type AnswerRecord = v.InferOutput<typeof AnswerRecordRules>;
+
+export const AnswerBatchRules = v.pipe(
+  AnswerBatchRequest,
+  v.object({
+    userId: uuid('Veuillez indiquer le compte de ces réponses (userId).'),
+    sentAt: instant(
+      "L'heure d'envoi (sentAt) doit être une date ISO 8601 avec son décalage horaire.",
+    ),
+    answers: v.optional(v.array(AnswerRecordRules), []),
+  }),
+);
+
+export const AnswerLogRules = v.pipe(
+  AnswerLogQuery,
+  v.object({
+    after: v.optional(
+      v.pipe(
+        v.string(),
+        v.regex(/^\d{1,15}$/, 'Le curseur (after) est invalide.'),
+        v.transform(Number),
+      ),
+      '0',
+    ),
+    limit: v.optional(
+      oneProblem(
+        v.pipe(
+          v.string(),
+          v.regex(/^\d{1,6}$/, 'La limite (limit) doit être un nombre entier.'),
+          v.transform(Number),
+          v.minValue(1, 'La limite (limit) doit être au moins 1.'),
+          v.maxValue(ANSWER_LOG_MAX, `La limite (limit) ne peut pas dépasser ${ANSWER_LOG_MAX}.`),
+        ),
+      ),
+      String(ANSWER_LOG_DEFAULT),
+    ),
+  }),
 );

@@ -6,13 +6,13 @@
  * baseline measured in the same run, plus the time of one login.
  * Each run is bounded in time and in requests.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { PasswordHasher } from '../src/auth/passwords';
-import { repoRoot, serverDir } from '../src/config';
+import { repoRoot } from '../src/config';
+import { startProcess, stopProcess } from './processes';
 
 const SECONDS = 3;
 const ROUNDS = 3;
@@ -28,42 +28,6 @@ const LOGIN_SAMPLES = 5;
  */
 const REFRESH_POOL = (ROUNDS + 2) * CONNECTIONS;
 const TSX = join(repoRoot, 'node_modules', '.bin', 'tsx');
-
-interface Started {
-  child: ChildProcess;
-  url: string;
-}
-
-function startProcess(
-  command: string,
-  args: string[],
-  env: Record<string, string>,
-  banner: RegExp,
-): Promise<Started> {
-  const child = spawn(command, args, { cwd: serverDir, env: { ...process.env, ...env } });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const collect = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = banner.exec(output);
-      if (match?.[1] !== undefined) resolve({ child, url: match[1] });
-    };
-    child.stdout.on('data', collect);
-    child.stderr.on('data', collect);
-    child.once('exit', (code) => {
-      reject(new Error(`${args.join(' ')} exited with ${String(code)}: ${output}`));
-    });
-  });
-}
-
-function stopProcess(started: Started): Promise<void> {
-  return new Promise((resolve) => {
-    started.child.once('exit', () => {
-      resolve();
-    });
-    started.child.kill('SIGTERM');
-  });
-}
 
 interface Measure {
   rps: number;

@@ -30,6 +30,7 @@ import type { Limit } from './http/rate_limit';
 import type { Random } from './onboarding/quiz_composer';
 import { onboardingRoutes } from './onboarding/onboarding_routes';
 import { packRoutes } from './packs/pack_routes';
+import { progressRoutes } from './progress/progress_routes';
 import { meRoutes } from './users/me_routes';
 import { UserRepository } from './users/user_repository';
 
@@ -174,6 +175,7 @@ async function assemble(
   });
   onboardingRoutes(app, { catalogue, random: options.random ?? Math.random });
   packRoutes(app, catalogue);
+  progressRoutes(app, { db, users, accessTokens, clock, catalogue });
   healthRoute(app, db);
   await serveAppFiles(app, config.appDistDir);
   return app;

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -86,6 +87,30 @@ const CATEGORIES = 'GET /api/v1/onboarding/categories';
 const START = 'POST /api/v1/onboarding/start';
 const PACK = 'GET /api/v1/packs/{seriesCode}';
 const HEALTH = 'GET /api/v1/health';
+const PROGRESS = 'GET /api/v1/progress';
+const ANSWERS = 'POST /api/v1/progress/answers';
+const ANSWER_LOG = 'GET /api/v1/progress/answers';
+
+/** A batch of the signed-in student's, with one answer to the first question of a series. */
+async function answerBatch(signIn: SignIn, count = 1, userId = String(signIn.user.id)) {
+  const pack = await server.app.inject({ method: 'GET', url: '/api/v1/packs/BACC_A' });
+  const [question] = pack.json<{
+    data: { questions: { id: string; options: { id: string }[] }[] };
+  }>().data.questions;
+  const answers = Array.from({ length: count }, () => ({
+    id: randomUUID(),
+    sessionId: randomUUID(),
+    questionId: question?.id,
+    optionId: question?.options[0]?.id,
+    answeredAt: new Date(server.clock()).toISOString(),
+    durationMs: 1000,
+    mode: 'quick',
+  }));
+  return {
+    headers: bearer(signIn.accessToken),
+    payload: { userId, sentAt: new Date(server.clock()).toISOString(), answers },
+  };
+}
 
 /** What each route answers on the working server, by method and path. */
 const cases: Record<string, Case[]> = {
@@ -274,6 +299,48 @@ const cases: Record<string, Case[]> = {
     { status: 404, request: () => ({ url: '/api/v1/packs/BACC_Z' }) },
   ],
   [HEALTH]: [{ status: 200, request: () => ({}) }],
+  [PROGRESS]: [
+    {
+      status: 200,
+      request: async () => ({ headers: bearer((await register(server.app)).accessToken) }),
+    },
+    { status: 401, request: () => ({}) },
+  ],
+  [ANSWERS]: [
+    { status: 200, request: async () => answerBatch(await register(server.app)) },
+    {
+      status: 400,
+      request: async () => ({
+        headers: bearer((await register(server.app)).accessToken),
+        payload: {},
+      }),
+    },
+    { status: 401, request: () => ({ payload: {} }) },
+    {
+      status: 403,
+      request: async () => answerBatch(await register(server.app), 1, randomUUID()),
+    },
+    { status: 413, request: async () => answerBatch(await register(server.app), 101) },
+    { status: 415, request: () => NOT_JSON },
+  ],
+  [ANSWER_LOG]: [
+    {
+      status: 200,
+      request: async () => {
+        const signIn = await register(server.app);
+        await send(server.app, ANSWERS, await answerBatch(signIn));
+        return { headers: bearer(signIn.accessToken), query: { limit: '5' } };
+      },
+    },
+    {
+      status: 400,
+      request: async () => ({
+        headers: bearer((await register(server.app)).accessToken),
+        query: { limit: '501' },
+      }),
+    },
+    { status: 401, request: () => ({}) },
+  ],
 };
 
 /** What the routes that use the database answer when it has stopped; `signIn` is from before. */
@@ -294,6 +361,9 @@ const unavailable: Record<string, (signIn: SignIn) => Promise<InjectOptions> | I
     payload: { seriesCode: 'BACC_A' },
   }),
   [HEALTH]: () => ({}),
+  [PROGRESS]: ({ accessToken }) => ({ headers: bearer(accessToken) }),
+  [ANSWERS]: ({ accessToken }) => ({ headers: bearer(accessToken), payload: {} }),
+  [ANSWER_LOG]: ({ accessToken }) => ({ headers: bearer(accessToken) }),
 };
 
 const googleSettings = () => ({ GOOGLE_CLIENT_IDS: CLIENT_ID, GOOGLE_JWKS_URL: google.jwksUrl });

@@ -8,8 +8,13 @@ const VERSION_KEY = 'bank_version';
 const SEED_LOCK = 7_340_113;
 
 /**
- * Makes the database hold exactly this bank. It runs at every start and rewrites the content
+ * Makes the database serve exactly this bank. It runs at every start and rewrites the content
  * only when the files changed since the last seed (first start, upgrade).
+ *
+ * Questions are never deleted: one that left the bank stays, retired, with its options and
+ * accepted answers, so that the answers students gave it are still judged and counted. The bank's
+ * authors give a question a new id whenever its right answer or its meaning changes, so that a
+ * kept id always means what was answered.
  * Returns whether it wrote anything.
  */
 export async function seedBank(db: Database, bank: Bank): Promise<boolean> {
@@ -23,9 +28,13 @@ export async function seedBank(db: Database, bank: Bank): Promise<boolean> {
       .executeTakeFirst();
     if (current?.value === version) return false;
 
-    // Options, answers, subjects and the question-series links go with their rows (on delete cascade).
-    await trx.deleteFrom('questions').execute();
+    // Subjects and the question-series links go with the series (on delete cascade); the bank's
+    // questions get their options and accepted answers again below.
     await trx.deleteFrom('series').execute();
+    const ids = bank.questions.map((question) => question.id);
+    await trx.deleteFrom('question_options').where('question_id', 'in', ids).execute();
+    await trx.deleteFrom('question_answers').where('question_id', 'in', ids).execute();
+    await trx.updateTable('questions').set({ retired: true }).where('id', 'not in', ids).execute();
 
     await trx
       .insertInto('series')
@@ -57,6 +66,18 @@ export async function seedBank(db: Database, bank: Bank): Promise<boolean> {
           explanation: question.explanation,
           points: question.points,
           lang: question.lang,
+          retired: false,
+        })),
+      )
+      .onConflict((conflict) =>
+        conflict.column('id').doUpdateSet((eb) => ({
+          subject: eb.ref('excluded.subject'),
+          type: eb.ref('excluded.type'),
+          question: eb.ref('excluded.question'),
+          explanation: eb.ref('excluded.explanation'),
+          points: eb.ref('excluded.points'),
+          lang: eb.ref('excluded.lang'),
+          retired: false,
         })),
       )
       .execute();

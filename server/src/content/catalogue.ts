@@ -8,19 +8,27 @@ export interface CatalogueEntry {
 
 /**
  * The series and their questions, read from the database once at start: the bank changes only
- * when the server starts (seeding), so requests are served from memory.
+ * when the server starts (seeding), so requests are served from memory. Retired questions are in
+ * no series (the seed links only the bank's), and are still found by id, to judge their answers.
  */
 export class Catalogue {
   readonly series: Series[];
   private readonly byCode: Map<string, CatalogueEntry>;
+  private readonly questionsById: ReadonlyMap<string, Question>;
 
-  constructor(entries: CatalogueEntry[]) {
+  constructor(entries: CatalogueEntry[], retired: readonly Question[] = []) {
     this.series = entries.map((entry) => entry.series);
     this.byCode = new Map(entries.map((entry) => [entry.series.code, entry]));
+    const all = [...entries.flatMap((entry) => entry.questions), ...retired];
+    this.questionsById = new Map(all.map((question) => [question.id, question]));
   }
 
   find(code: string): CatalogueEntry | undefined {
     return this.byCode.get(code);
+  }
+
+  question(id: string): Question | undefined {
+    return this.questionsById.get(id);
   }
 }
 
@@ -36,9 +44,10 @@ export async function loadCatalogue(db: Database): Promise<Catalogue> {
     ]);
 
   const questions = new Map<string, Question>();
+  const retired: Question[] = [];
   for (const row of questionRows) {
     if (!isQuestionType(row.type)) throw new Error(`Question ${row.id} has an unknown type`);
-    questions.set(row.id, {
+    const question: Question = {
       id: row.id,
       subject: row.subject,
       type: row.type,
@@ -48,7 +57,9 @@ export async function loadCatalogue(db: Database): Promise<Catalogue> {
       options: [],
       answers: [],
       lang: isQuestionLang(row.lang) ? row.lang : null,
-    });
+    };
+    questions.set(row.id, question);
+    if (row.retired) retired.push(question);
   }
   for (const row of optionRows) {
     questions.get(row.question_id)?.options.push({
@@ -75,5 +86,6 @@ export async function loadCatalogue(db: Database): Promise<Catalogue> {
         .filter((link) => link.series_id === row.id)
         .flatMap((link) => questions.get(link.question_id) ?? []),
     })),
+    retired,
   );
 }

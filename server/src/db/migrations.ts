@@ -185,6 +185,46 @@ const migrations: Record<string, Migration> = {
       await db.schema.alterTable('users').addColumn('series_code', 'text').execute();
     },
   },
+  '0006_answer_log': {
+    async up(db: Kysely<unknown>) {
+      // Questions leave the bank as retired rows, so that the answers given to them keep meaning.
+      await db.schema
+        .alterTable('questions')
+        .addColumn('retired', 'boolean', (col) => col.notNull().defaultTo(false))
+        .execute();
+      // No foreign key to questions: an answer outlives whatever becomes of the bank.
+      await db.schema
+        .createTable('answers')
+        .addColumn('student_id', 'uuid', (col) =>
+          col.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('id', 'uuid', (col) => col.notNull())
+        .addColumn('seq', 'integer', (col) => col.notNull())
+        .addColumn('session_id', 'uuid', (col) => col.notNull())
+        .addColumn('question_id', 'text', (col) => col.notNull())
+        .addColumn('option_id', 'text')
+        .addColumn('text', 'text')
+        .addColumn('answered_at', 'timestamptz', (col) => col.notNull())
+        .addColumn('utc_offset_minutes', 'integer', (col) => col.notNull())
+        .addColumn('clock_offset_ms', 'double precision', (col) => col.notNull())
+        .addColumn('duration_ms', 'integer', (col) => col.notNull())
+        .addColumn('mode', 'text', (col) =>
+          col.notNull().check(sql`mode in ('quick', 'practice', 'review')`),
+        )
+        .addColumn('session_end', 'boolean', (col) => col.notNull())
+        .addColumn('correct', 'boolean', (col) => col.notNull())
+        .addColumn('points', 'integer', (col) => col.notNull())
+        .addColumn('received_at', 'timestamptz', (col) => col.notNull())
+        .addPrimaryKeyConstraint('answers_pk', ['student_id', 'id'])
+        .addUniqueConstraint('answers_student_seq_key', ['student_id', 'seq'])
+        .execute();
+      await db.schema
+        .createIndex('answers_student_time_idx')
+        .on('answers')
+        .columns(['student_id', 'answered_at'])
+        .execute();
+    },
+  },
 };
 
 export function migrateToLatest(db: Kysely<Tables>): Promise<void> {

@@ -69,6 +69,30 @@ interface QuestionsTable {
   explanation: string;
   points: number;
   lang: string | null;
+  /** Out of the bank, kept for the answers given to it. */
+  retired: Generated<boolean>;
+}
+
+/** One answer of a student, kept once; `seq` orders a student's answers as they were kept. */
+interface AnswersTable {
+  student_id: string;
+  id: string;
+  seq: number;
+  session_id: string;
+  question_id: string;
+  option_id: string | null;
+  text: string | null;
+  /** The phone's time corrected by the clock offset. */
+  answered_at: Date;
+  utc_offset_minutes: number;
+  /** The server's clock minus the phone's when it sent the answer. */
+  clock_offset_ms: number;
+  duration_ms: number;
+  mode: string;
+  session_end: boolean;
+  correct: boolean;
+  points: number;
+  received_at: Date;
 }
 
 interface QuestionSeriesTable {
@@ -108,4 +132,5 @@ export interface Tables {
   question_options: QuestionOptionsTable;
   question_answers: QuestionAnswersTable;
   metadata: MetadataTable;
+  answers: AnswersTable;
 }

@@ -1,0 +1,39 @@
+/** The processes a benchmark starts on the loopback, each resolved at its banner line. */
+import { type ChildProcess, spawn } from 'node:child_process';
+import { serverDir } from '../src/config';
+
+export interface Started {
+  child: ChildProcess;
+  url: string;
+}
+
+export function startProcess(
+  command: string,
+  args: string[],
+  env: Record<string, string>,
+  banner: RegExp,
+): Promise<Started> {
+  const child = spawn(command, args, { cwd: serverDir, env: { ...process.env, ...env } });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const collect = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = banner.exec(output);
+      if (match?.[1] !== undefined) resolve({ child, url: match[1] });
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    child.once('exit', (code) => {
+      reject(new Error(`${args.join(' ')} exited with ${String(code)}: ${output}`));
+    });
+  });
+}
+
+export function stopProcess(started: Started): Promise<void> {
+  return new Promise((resolve) => {
+    started.child.once('exit', () => {
+      resolve();
+    });
+    started.child.kill('SIGTERM');
+  });
+}
