@@ -8,3 +8,4 @@ export * from './decoders/account';
 export * from './decoders/errors';
 export * from './decoders/onboarding';
 export * from './decoders/quiz';
+export * from './decoders/pack';

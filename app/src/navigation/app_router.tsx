@@ -70,11 +70,14 @@ const screenLoaders: [RoutePath, ScreenLoader][] = [
   [
     RoutePaths.home,
     async () => {
-      const [{ Home }, { ProfileScreen }] = await Promise.all([
+      const [{ Home }, { ProfileScreen }, { useStudyStart }] = await Promise.all([
         import('../features/home/home'),
         import('../features/profile/presentation/screens/profile_screen'),
+        import('../features/study/presentation/state/study_providers'),
       ]);
       return function HomeShell() {
+        // Every way in (a sign-in, a registration, a session restored at start) arrives here.
+        useStudyStart();
         return <Home profileTab={<ProfileScreen />} />;
       };
     },

@@ -17,7 +17,8 @@ export type JsonBody = Readonly<Record<string, unknown>>;
 
 /** The shared client of the backend; paths start with "/api/v1/". Failures are `RequestFailure`s. */
 export interface ApiClient {
-  get(path: string): Promise<ApiResponse>;
+  /** A 304 (to a request with `If-None-Match`) resolves, with no body. */
+  get(path: string, options?: { headers?: Record<string, string> }): Promise<ApiResponse>;
   post(path: string, body?: JsonBody, options?: { contentType?: string }): Promise<ApiResponse>;
   patch(path: string, body?: JsonBody): Promise<ApiResponse>;
 }
@@ -25,8 +26,8 @@ export interface ApiClient {
 class HttpApiClient implements ApiClient {
   constructor(private readonly send: Send) {}
 
-  get(path: string): Promise<ApiResponse> {
-    return this.request(path, undefined, {}, 'GET');
+  get(path: string, options?: { headers?: Record<string, string> }): Promise<ApiResponse> {
+    return this.request(path, undefined, {}, 'GET', options?.headers);
   }
 
   post(path: string, body?: JsonBody, options?: { contentType?: string }): Promise<ApiResponse> {
@@ -39,7 +40,7 @@ class HttpApiClient implements ApiClient {
     return this.request(path, body, {}, 'PATCH');
   }
 
-  /** Any request; answers outside 200–299 and every other failure reject with a `RequestFailure`. */
+  /** Any request; answers outside 200–299 but 304 and every other failure reject with a `RequestFailure`. */
   request(
     path: string,
     body: JsonBody | undefined,

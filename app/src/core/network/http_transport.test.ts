@@ -55,4 +55,19 @@ describe('the wire', () => {
     expect(received?.body).toEqual({ refreshToken: 'r' });
     expect(received?.query).toEqual({ goal: 'BAC', note: 'très bien' });
   });
+
+  it.each([
+    ['the copy named is current', '"v2"', { status: 304, data: undefined }],
+    ['the copy named is old', '"v1"', { status: 200, data: { data: 'v2' } }],
+  ] as const)('answers a conditional request when %s', async (_case, tag, answer) => {
+    backend.handler = (received) =>
+      received.headers['if-none-match'] === '"v2"'
+        ? { status: 304 }
+        : { status: 200, body: { data: 'v2' } };
+    const send = createTransport({ baseUrl: backend.url, timeoutMs: 5000 });
+    const pending = send(
+      request({ method: 'get', body: undefined, headers: { 'If-None-Match': tag } }),
+    );
+    await expect(pending).resolves.toEqual(answer);
+  });
 });

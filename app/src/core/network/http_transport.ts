@@ -1,7 +1,10 @@
 import { requestFailure, toApiResponse } from './request_failure';
 import type { ApiRequest, ApiResponse, RequestFailureKind } from './request_failure';
 
-/** Sends one request; answers outside 200–299 and every other failure reject with a `RequestFailure`. */
+/**
+ * Sends one request; answers outside 200–299 and every other failure reject with a
+ * `RequestFailure`, but a 304, which only a conditional request gets, resolves with no body.
+ */
 export type Send = (request: ApiRequest) => Promise<ApiResponse>;
 
 export interface TransportSettings {
@@ -10,6 +13,8 @@ export interface TransportSettings {
   timeoutMs: number;
   defaultHeaders?: Record<string, string>;
 }
+
+const notModified = 304;
 
 /** The address of a request: the base URL and the path joined by one "/", then the query. */
 function requestUrl(baseUrl: string, request: ApiRequest): string {
@@ -69,6 +74,8 @@ export function createTransport(settings: TransportSettings): Send {
     } finally {
       clearTimeout(timer);
     }
+    // The copy the caller named in its condition is still current.
+    if (status === notModified) return toApiResponse(status, undefined);
     if (status < 200 || status > 299) {
       throw requestFailure(request, 'badStatus', toApiResponse(status, data));
     }

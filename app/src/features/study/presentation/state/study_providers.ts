@@ -1,0 +1,49 @@
+import { useEffect } from 'react';
+import { apiClientProvider } from '@/core/network/api_client';
+import { localStoreProvider } from '@/core/platform/local_store_provider';
+import { preferencesProvider } from '@/core/platform/preferences';
+import type { PreferencesStore } from '@/core/platform/preferences_store';
+import { OnboardingPreferenceKeys } from '@/core/preferences/onboarding_preference_keys';
+import { provider } from '@/core/providers/provider_container';
+import { useRead } from '@/core/providers/provider_scope';
+import { AccountSeriesDataSourceImpl } from '@/features/study/data/account_series_datasource';
+import { PackDataSourceImpl } from '@/features/study/data/pack_datasource';
+import { authControllerProvider } from '@/features/auth/presentation/state/auth_provider';
+import { PackController } from './pack_controller';
+import { SeriesSync } from './series_sync';
+
+/** The series chosen at onboarding; null when none was, or it was blank. */
+function chosenSeries(preferences: PreferencesStore): () => string | null {
+  return () => {
+    const code = preferences.getString(OnboardingPreferenceKeys.categoryCode)?.trim() ?? '';
+    return code === '' ? null : code;
+  };
+}
+
+const packControllerProvider = provider('packControllerProvider', (ref) => {
+  const source = new PackDataSourceImpl(ref.read(apiClientProvider), ref.read(localStoreProvider));
+  return new PackController(source, chosenSeries(ref.read(preferencesProvider)));
+});
+
+const seriesSyncProvider = provider(
+  'seriesSyncProvider',
+  (ref) =>
+    new SeriesSync(
+      new AccountSeriesDataSourceImpl(ref.read(apiClientProvider)),
+      ref.read(authControllerProvider),
+      chosenSeries(ref.read(preferencesProvider)),
+    ),
+);
+
+/**
+ * Once the student is in (after a sign-in, or a session restored at start): the account's
+ * series, and the series' pack.
+ */
+export function useStudyStart(): void {
+  const packs = useRead(packControllerProvider);
+  const series = useRead(seriesSyncProvider);
+  useEffect(() => {
+    void series.run();
+    void packs.refresh();
+  }, [packs, series]);
+}
