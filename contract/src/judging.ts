@@ -26,12 +26,15 @@ function normaliseTextAnswer(text: string): string {
   return trimTextAnswer(text).toLowerCase();
 }
 
+/** Whether a typed text is one of a question's accepted answers. */
+export function isAcceptedText(answers: JudgedQuestion['answers'], text: string): boolean {
+  const typed = normaliseTextAnswer(text);
+  return answers.some((accepted) => normaliseTextAnswer(accepted.answer) === typed);
+}
+
 function isRightAnswer(question: JudgedQuestion, given: GivenAnswer): boolean {
-  if (question.type === 'TEXT') {
-    if (!('text' in given)) return false;
-    const typed = normaliseTextAnswer(given.text);
-    return question.answers.some((accepted) => normaliseTextAnswer(accepted.answer) === typed);
-  }
+  if (question.type === 'TEXT')
+    return 'text' in given && isAcceptedText(question.answers, given.text);
   if (!('optionId' in given)) return false;
   return question.options.some((option) => option.id === given.optionId && option.isCorrect);
 }

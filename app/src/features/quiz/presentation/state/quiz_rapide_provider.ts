@@ -9,6 +9,7 @@ import {
 import type { QuizRemoteDataSource } from '@/features/quiz/data/quiz_remote_datasource';
 import { QuizQuestionType } from '@/features/quiz/domain/entities/quiz_question';
 import type { QuizOption, QuizQuestion } from '@/features/quiz/domain/entities/quiz_question';
+import { isAcceptedText } from '@odalune/contract/judging';
 
 export const QuizStatus = {
   initial: 'initial',
@@ -101,29 +102,13 @@ export class QuizRapideState implements QuizRapideFields {
   }
 }
 
-// Unicode's White_Space characters, plus the byte order mark that editors leave behind.
-const edgeSpaces = /^[\p{White_Space}\uFEFF]+|[\p{White_Space}\uFEFF]+$/gu;
-
-/** The typed text without its leading and trailing white space. */
-export function trimTextAnswer(text: string): string {
-  return text.replace(edgeSpaces, '');
-}
-
-/** Free-text answers match after trimming and lower-casing only; accents and inner spaces count. */
-function normaliseTextAnswer(text: string): string {
-  return trimTextAnswer(text).toLowerCase();
-}
-
 function isCorrectAnswer(question: QuizQuestion, answer: SelectedAnswer): boolean {
   switch (question.type) {
     case QuizQuestionType.trueFalse:
     case QuizQuestionType.qcm:
       return typeof answer !== 'string' && answer.isCorrect;
-    case QuizQuestionType.text: {
-      if (typeof answer !== 'string') return false;
-      const typed = normaliseTextAnswer(answer);
-      return question.answers.some((accepted) => normaliseTextAnswer(accepted.answer) === typed);
-    }
+    case QuizQuestionType.text:
+      return typeof answer === 'string' && isAcceptedText(question.answers, answer);
     default:
       return false;
   }

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useState } from 'react';
 import { QuizQuestionType } from '@/features/quiz/domain/entities/quiz_question';
 import type { QuizQuestion } from '@/features/quiz/domain/entities/quiz_question';
-import { trimTextAnswer } from '../state/quiz_rapide_provider';
+import { trimTextAnswer } from '@odalune/contract/judging';
 import type { QuizRapideController, QuizRapideState } from '../state/quiz_rapide_provider';
 import { themeTint } from './quiz_colors';
 import { QuizFooter } from './quiz_footer';
