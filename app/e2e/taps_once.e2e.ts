@@ -115,27 +115,42 @@ describe('on a cheap phone, every tap lands once', () => {
   });
 
   it('a double tap on "Déconnexion" ends on the welcome screen', async () => {
-    const { context, page } = await signedInPhone(browser, inject('serverUrl'));
-    await noteTouches(page);
-    await page.reload();
-    await slowCpu(page);
-    await button(page, 'Profil').tap();
-    const logout = button(page, 'Déconnexion');
-    await logout.scrollIntoViewIfNeeded();
-    const place = await middleOf(logout);
-    const welcomeDrawn = firstFrameOf(page, 'h1', 'Bienvenue sur Odalune');
+    /**
+     * Signs in, taps "Déconnexion", and sends the second touch as soon as the welcome screen,
+     * and its "Commencer" where "Déconnexion" was, is on screen: the worst moment of a double
+     * tap. Returns when each touch began and when the welcome screen was drawn.
+     */
+    const doubleTapLogout = async () => {
+      const { context, page } = await signedInPhone(browser, inject('serverUrl'));
+      await noteTouches(page);
+      await page.reload();
+      await slowCpu(page);
+      await button(page, 'Profil').tap();
+      const logout = button(page, 'Déconnexion');
+      await logout.scrollIntoViewIfNeeded();
+      const place = await middleOf(logout);
+      const welcomeDrawn = firstFrameOf(page, 'h1', 'Bienvenue sur Odalune');
+      let touches: number[] = [];
+      let drawnAt = 0;
+      await runToRest(page, async () => {
+        await page.touchscreen.tap(...place);
+        drawnAt = (await welcomeDrawn).at;
+        await page.touchscreen.tap(...place);
+        touches = await page.evaluate(() => window.touchesSeen.slice(-2));
+      });
+      return { context, page, first: touches[0]!, second: touches[1]!, drawnAt };
+    };
 
-    // The second touch comes as soon as the welcome screen, and its "Commencer" where
-    // "Déconnexion" was, is on screen: the worst moment of a double tap.
-    await runToRest(page, async () => {
-      await page.touchscreen.tap(...place);
-      const drawn = await welcomeDrawn;
-      await page.touchscreen.tap(...place);
-      const [first, second] = await page.evaluate(() => window.touchesSeen.slice(-2));
-      expect(second! - first!, 'ms between the touches').toBeLessThan(doubleTapMs);
-      expect(second!, 'the second touch came on the welcome screen').toBeGreaterThan(drawn.at);
-    });
-
+    // A busy machine may draw the welcome screen later than a finger taps twice: such a try is
+    // no double tap, and is made again.
+    let tried = await doubleTapLogout();
+    for (let attempt = 1; attempt < 3 && tried.second - tried.first >= doubleTapMs; attempt++) {
+      await tried.context.close();
+      tried = await doubleTapLogout();
+    }
+    const { context, page, first, second, drawnAt } = tried;
+    expect(second - first, 'ms between the touches').toBeLessThan(doubleTapMs);
+    expect(second, 'the second touch came on the welcome screen').toBeGreaterThan(drawnAt);
     expect(path(page)).toBe('/welcome');
     await expect(heading(page, 'Bienvenue sur Odalune').isVisible()).resolves.toBe(true);
     await context.close();

@@ -27,7 +27,9 @@ export function startServerProcess(
   const exited = new Promise<number | null>((resolve) => {
     child.once('exit', resolve);
   });
+  let stopping = false;
   const stop = () => {
+    stopping = true;
     if (child.exitCode === null) child.kill('SIGTERM');
     return exited;
   };
@@ -43,6 +45,11 @@ export function startServerProcess(
     });
     void exited.then((code) => {
       reject(new Error(`server exited with ${String(code)}: ${output}`));
+      // A server that fails while a test still uses it says why, for the test's failure.
+      if (!stopping && code !== 0) {
+        const signal = String(child.signalCode);
+        process.stderr.write(`server ended (code ${String(code)}, signal ${signal}):\n${output}\n`);
+      }
     });
   });
 }
