@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { PasswordHasher } from '../src/auth/passwords';
 import { repoRoot } from '../src/config';
-import { startProcess, stopProcess } from './processes';
+import { startBuiltServer, startProcess, stopProcess } from './processes';
 
 const SECONDS = 3;
 const ROUNDS = 3;
@@ -96,21 +96,11 @@ function median(values: number[]): number {
 async function main(): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'odalune-bench-'));
   const bare = await startProcess(TSX, ['bench/bare_server.ts'], {}, /Bare listening on (\S+)/);
-  const server = await startProcess(
-    process.execPath,
-    ['--enable-source-maps', 'dist/main.js'],
-    {
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      APP_DIST_DIR: join(dataDir, 'none'),
-      LOG_LEVEL: 'error',
-      // The refresh pool is filled by logging in, more often than the login limits allow.
-      LOGIN_ATTEMPTS_PER_ACCOUNT: '1000',
-      AUTH_RATE_LIMIT_PER_MINUTE: '1000',
-    },
-    /Odalune listening on (\S+)/,
-  );
+  const server = await startBuiltServer(dataDir, {
+    // The refresh pool is filled by logging in, more often than the login limits allow.
+    LOGIN_ATTEMPTS_PER_ACCOUNT: '1000',
+    AUTH_RATE_LIMIT_PER_MINUTE: '1000',
+  });
   try {
     const person = {
       firstName: 'Banc',

@@ -1,5 +1,6 @@
 /** The processes a benchmark starts on the loopback, each resolved at its banner line. */
 import { type ChildProcess, spawn } from 'node:child_process';
+import { join } from 'node:path';
 import { serverDir } from '../src/config';
 
 export interface Started {
@@ -36,4 +37,21 @@ export function stopProcess(started: Started): Promise<void> {
     });
     started.child.kill('SIGTERM');
   });
+}
+
+/** The built server (`dist/main.js`, under plain node) on a fresh data folder, API only. */
+export function startBuiltServer(dataDir: string, env: Record<string, string>): Promise<Started> {
+  return startProcess(
+    process.execPath,
+    ['--enable-source-maps', 'dist/main.js'],
+    {
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      APP_DIST_DIR: join(dataDir, 'none'),
+      LOG_LEVEL: 'error',
+      ...env,
+    },
+    /Odalune listening on (\S+)/,
+  );
 }

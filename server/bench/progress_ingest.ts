@@ -8,7 +8,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { startProcess, stopProcess } from './processes';
+import { startBuiltServer, stopProcess } from './processes';
 
 const SECONDS = 10;
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
@@ -51,19 +51,9 @@ async function registerStudents(url: string): Promise<Student[]> {
 
 async function main(): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'odalune-bench-'));
-  const server = await startProcess(
-    process.execPath,
-    ['--enable-source-maps', 'dist/main.js'],
-    {
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      APP_DIST_DIR: join(dataDir, 'none'),
-      LOG_LEVEL: 'error',
-      AUTH_RATE_LIMIT_PER_MINUTE: '1000',
-    },
-    /Odalune listening on (\S+)/,
-  );
+  const server = await startBuiltServer(dataDir, {
+    AUTH_RATE_LIMIT_PER_MINUTE: '1000',
+  });
   try {
     const students = await registerStudents(server.url);
     const pack = (await call(`${server.url}/api/v1/packs/BACC_D`)) as {
