@@ -1,5 +1,5 @@
 // Lint rules, including the ones that keep the app's layers apart:
-// features never reach into each other (except the published auth types),
+// features never reach into each other (except what auth and progress publish),
 // core never depends on features or navigation, only core/platform talks to
 // native plugins and the browser's stores, only core/network sends requests
 // (fetch), no module imports itself back, and only the two logs write to the
@@ -16,14 +16,18 @@ const features = readdirSync(featuresDir, { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-// What every feature may use from the others: the auth domain and the auth state.
-const publishedByAuth = ['./auth/domain', './auth/presentation/state/auth_provider.ts'];
+// What every feature may use from the others: the auth domain and state, the answer log.
+const published = [
+  './auth/domain',
+  './auth/presentation/state/auth_provider.ts',
+  './progress/presentation/state/progress_provider.ts',
+];
 
 const featureZones = features.map((feature) => ({
   target: `${featuresDir}/${feature}`,
   from: featuresDir,
-  except: [`./${feature}`, ...publishedByAuth],
-  message: 'A feature may only use its own files, core/ and the published auth types.',
+  except: [`./${feature}`, ...published],
+  message: 'A feature may only use its own files, core/ and what auth and progress publish.',
 }));
 
 const nativePluginPatterns = ['@capacitor/*', '@aparajita/*', '@capgo/*'];

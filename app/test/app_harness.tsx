@@ -24,6 +24,8 @@ import { AppProviders } from '@/app_providers';
 import { OdaluneApp } from '@/odalune_app';
 import { memoryPreferences } from './fakes/memory_preferences';
 import { FakeBackButton, FakeNativeSplash, RecordingToastService } from './fakes/platform_fakes';
+import { memoryLocalStore } from '@/core/platform/local_store';
+import { localStoreProvider } from '@/core/platform/local_store_provider';
 
 /** A store that never answers, so the session check never ends by itself. */
 const silentStore: SecureStore = {
@@ -66,6 +68,7 @@ export async function renderApp({
     overrideWith(nativeSplashProvider, splash),
     overrideWith(backButtonProvider, backButton),
     overrideWith(toastServiceProvider, toasts),
+    overrideWith(localStoreProvider, Promise.resolve(memoryLocalStore())),
     overrideWith(apiClientProvider, api),
     overrideWith(secureStoreProvider, new MemorySecureStore()),
     overrideWith(routerFactoryProvider, (routes, options) =>

@@ -21,6 +21,7 @@ import {
 import { FakeApiClient } from './fakes/fake_api_client';
 import { FakeGoogleClient } from './fakes/fake_google_client';
 import { memorySession } from './fakes/fake_transport';
+import { memoryAnswerRecorder } from './fakes/answer_recorder';
 
 /** xorshift32: the same seed draws the same answers, so a failing case can be replayed. */
 function generator(seed: number) {
@@ -234,7 +235,10 @@ describe(`answers of any shape (${String(cases)} generated, seeded)`, generous, 
         if (fails) throw failureFor(random, answer);
         return { status: 200, data: answer };
       });
-      const quiz = new QuizRapideController(new QuizRemoteDataSourceImpl(api));
+      const quiz = new QuizRapideController(
+        new QuizRemoteDataSourceImpl(api),
+        memoryAnswerRecorder().recorder,
+      );
       await quiz.fetchQuiz('BACC_A');
       expect(['active', 'error']).toContain(quiz.state.status);
       expectShowable(quiz.state.errorMessage, answer);

@@ -9,6 +9,8 @@ import { overrideWith, ProviderContainer } from '@/core/providers/provider_conta
 import type { Override } from '@/core/providers/provider_container';
 import { memoryPreferences } from './fakes/memory_preferences';
 import { RecordingToastService } from './fakes/platform_fakes';
+import { memoryLocalStore } from '@/core/platform/local_store';
+import { localStoreProvider } from '@/core/platform/local_store_provider';
 
 export type Move = ['go' | 'push', RoutePath] | ['pop'];
 
@@ -49,6 +51,7 @@ export async function renderScreen(
     overrideWith(preferencesProvider, store),
     overrideWith(appNavigatorProvider, navigator),
     overrideWith(toastServiceProvider, toasts),
+    overrideWith(localStoreProvider, Promise.resolve(memoryLocalStore())),
     ...overrides,
   ]);
   const view = render(

@@ -9,3 +9,4 @@ export * from './decoders/errors';
 export * from './decoders/onboarding';
 export * from './decoders/quiz';
 export * from './decoders/pack';
+export * from './decoders/progress';

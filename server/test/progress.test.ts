@@ -338,6 +338,8 @@ describe('GET /api/v1/progress/answers', () => {
     expect(await readLog(server.app, who, 1)).toEqual([
       {
         ...posted,
+        // A student's first answer: the log resumes after it from cursor 1.
+        cursor: '1',
         clockOffsetMs: 0,
         correct: false,
         points: 0,

@@ -13,11 +13,31 @@ export interface ReceivedRequest {
 }
 
 /**
+ * A body sent in `pieces` parts of about the same size, `gapMs` apart, as a slow line brings it;
+ * with `stallAfter`, only that many parts come, and the answer never ends.
+ */
+interface Trickle {
+  pieces: number;
+  gapMs: number;
+  stallAfter?: number;
+}
+
+/**
  * An answer (`body` sent as JSON, or `text` as it is, such as an HTML error
- * page), or "hang" (never answer) or "drop" (close the connection without answering).
+ * page), with `headers` of its own, or "hang" (never answer) or "drop" (close
+ * the connection without answering).
  */
 export type Reply =
-  { status: number; body?: unknown; text?: string; delayMs?: number } | 'hang' | 'drop';
+  | {
+      status: number;
+      body?: unknown;
+      text?: string;
+      delayMs?: number;
+      headers?: Record<string, string>;
+      trickle?: Trickle;
+    }
+  | 'hang'
+  | 'drop';
 
 export type Handler = (request: ReceivedRequest) => Reply | Promise<Reply>;
 
@@ -79,14 +99,27 @@ export class FakeBackend {
     }
     if (reply.delayMs !== undefined)
       await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
-    if (reply.text !== undefined) {
-      response.writeHead(reply.status, { 'Content-Type': 'text/html; charset=utf-8' });
-      response.end(reply.text);
-      return;
-    }
-    response.writeHead(reply.status, { 'Content-Type': 'application/json' });
-    response.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
+    const [type, payload] =
+      reply.text !== undefined
+        ? ['text/html; charset=utf-8', reply.text]
+        : ['application/json', reply.body === undefined ? '' : JSON.stringify(reply.body)];
+    response.writeHead(reply.status, { 'Content-Type': type, ...reply.headers });
+    if (reply.trickle === undefined) response.end(payload);
+    else await trickle(response, Buffer.from(payload), reply.trickle);
   }
+}
+
+/** Cuts on bytes, not characters: a part may end inside one, as on the wire. */
+async function trickle(response: ServerResponse, bytes: Buffer, plan: Trickle): Promise<void> {
+  const { pieces, gapMs, stallAfter = pieces } = plan;
+  for (let piece = 0; piece < stallAfter; piece++) {
+    if (piece > 0) await new Promise((resolve) => setTimeout(resolve, gapMs));
+    // The client went away: it cut the answer, or the test ended.
+    if (response.destroyed) return;
+    const start = Math.floor((bytes.length * piece) / pieces);
+    response.write(bytes.subarray(start, Math.floor((bytes.length * (piece + 1)) / pieces)));
+  }
+  if (stallAfter === pieces) response.end();
 }
 
 function decode(text: string): unknown {

@@ -44,10 +44,11 @@ export const AnswerBatchAnswer = v.object({
 export type AnswerBatchAnswer = v.InferOutput<typeof AnswerBatchAnswer>;
 
 /**
- * A kept answer. `answeredAt` is the phone's time corrected by `clockOffsetMs` (the server's
+ * A kept answer; `cursor` resumes the log after it. `answeredAt` is the phone's time corrected by `clockOffsetMs` (the server's
  * clock minus the phone's when it sent the answer), written in the phone's UTC offset.
  */
 export const LoggedAnswerJson = v.object({
+  cursor: v.string(),
   id: v.string(),
   sessionId: v.string(),
   questionId: v.string(),

@@ -111,7 +111,7 @@ export class AnswerLog {
     studentId: string,
     after: number,
     limit: number,
-  ): Promise<{ answers: KeptAnswer[]; next: number | null }> {
+  ): Promise<{ answers: (KeptAnswer & { seq: number })[]; next: number | null }> {
     const rows = await this.db
       .selectFrom('answers')
       .select(COLUMNS)
@@ -123,6 +123,7 @@ export class AnswerLog {
     const shown = rows.slice(0, limit);
     return {
       answers: shown.map((row) => ({
+        seq: row.seq,
         id: row.id,
         sessionId: row.session_id,
         questionId: row.question_id,

@@ -56,8 +56,9 @@ function keptAnswer(
   };
 }
 
-function loggedJson(answer: KeptAnswer) {
+function loggedJson(answer: KeptAnswer & { seq: number }) {
   return {
+    cursor: String(answer.seq),
     id: answer.id,
     sessionId: answer.sessionId,
     questionId: answer.questionId,

@@ -37,6 +37,23 @@ describe('answers', () => {
     expect(backend.received[0]?.headers['content-type']).toMatch(/^application\/json/);
   });
 
+  it("passes a GET's receive options to the wire, under the bearer token", async () => {
+    // Longer in all than the whole exchange's time-out, which the options replace.
+    backend.handler = () => ({
+      status: 200,
+      body: { data: 'pack' },
+      trickle: { pieces: 3, gapMs: 150 },
+    });
+    const { client } = backendClient(backend, { access_token: 'a1' }, { timeoutMs: 100 });
+    const heard: number[] = [];
+    const answer = client.get('/api/v1/packs/A', {
+      receive: { idleTimeoutMs: 5_000, onProgress: (received) => heard.push(received) },
+    });
+    await expect(answer).resolves.toEqual({ status: 200, data: { data: 'pack' } });
+    expect(heard.at(-1)).toBe(JSON.stringify({ data: 'pack' }).length);
+    expect(backend.received[0]?.headers.authorization).toBe('Bearer a1');
+  });
+
   it('sends a per-request content type', async () => {
     backend.handler = () => ({ status: 200 });
     const { client } = backendClient(backend);

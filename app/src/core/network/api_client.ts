@@ -5,7 +5,7 @@ import type { ApiClientSettings } from './api_settings';
 import { createTransport } from './http_transport';
 import type { Send } from './http_transport';
 import { loggingStage } from './logging_stage';
-import type { ApiResponse } from './request_failure';
+import type { ApiResponse, ReceiveOptions } from './request_failure';
 import { SessionTokens } from './session_tokens';
 import { TokenStage } from './token_stage';
 
@@ -15,10 +15,16 @@ export type { ApiResponse, RequestFailureKind } from './request_failure';
 /** A request body: a JSON object, typed by the contract's request of its path. */
 export type JsonBody = Readonly<Record<string, unknown>>;
 
+/** A GET's own headers, and how its answer is received when it may take long (`ReceiveOptions`). */
+interface GetOptions {
+  headers?: Record<string, string>;
+  receive?: ReceiveOptions;
+}
+
 /** The shared client of the backend; paths start with "/api/v1/". Failures are `RequestFailure`s. */
 export interface ApiClient {
   /** A 304 (to a request with `If-None-Match`) resolves, with no body. */
-  get(path: string, options?: { headers?: Record<string, string> }): Promise<ApiResponse>;
+  get(path: string, options?: GetOptions): Promise<ApiResponse>;
   post(path: string, body?: JsonBody, options?: { contentType?: string }): Promise<ApiResponse>;
   patch(path: string, body?: JsonBody): Promise<ApiResponse>;
 }
@@ -26,8 +32,8 @@ export interface ApiClient {
 class HttpApiClient implements ApiClient {
   constructor(private readonly send: Send) {}
 
-  get(path: string, options?: { headers?: Record<string, string> }): Promise<ApiResponse> {
-    return this.request(path, undefined, {}, 'GET', options?.headers);
+  get(path: string, options?: GetOptions): Promise<ApiResponse> {
+    return this.request(path, undefined, {}, 'GET', options?.headers, options?.receive);
   }
 
   post(path: string, body?: JsonBody, options?: { contentType?: string }): Promise<ApiResponse> {
@@ -47,8 +53,9 @@ class HttpApiClient implements ApiClient {
     query: Record<string, string>,
     method: string,
     headers: Record<string, string> = {},
+    receive?: ReceiveOptions,
   ): Promise<ApiResponse> {
-    return this.send({ method, path, headers, body, query });
+    return this.send({ method, path, headers, body, query, receive });
   }
 }
 

@@ -1,7 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failureOf } from '../../../test/fakes/backend_client';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
+import type { Reply } from '../../../test/fakes/fake_backend';
 import { createTransport } from './http_transport';
-import type { ApiRequest } from './request_failure';
+import type { ApiRequest, ReceiveOptions } from './request_failure';
 
 let backend: FakeBackend;
 beforeAll(async () => {
@@ -69,5 +71,76 @@ describe('the wire', () => {
       request({ method: 'get', body: undefined, headers: { 'If-None-Match': tag } }),
     );
     await expect(pending).resolves.toEqual(answer);
+  });
+});
+
+describe('a request received with an idle time-out', () => {
+  // With two-byte characters among one-byte ones, every part but the last ends inside one.
+  const body = { data: 'aé'.repeat(2_000) };
+  const length = Buffer.byteLength(JSON.stringify(body));
+  // The answer takes longer in all than the idle time-out, and longer still than the whole
+  // exchange's; a gap between two parts is far shorter than either.
+  const slowLine = { pieces: 10, gapMs: 60 };
+  const idleTimeoutMs = 400;
+  const get = (receive?: ReceiveOptions) =>
+    createTransport({ baseUrl: backend.url, timeoutMs: 100 })(
+      request({ method: 'get', path: '/api/v1/packs/A', body: undefined, receive }),
+    );
+
+  /** Receive options that record every progress heard. */
+  function listening() {
+    const heard: [number, number | null][] = [];
+    const receive: ReceiveOptions = {
+      idleTimeoutMs,
+      onProgress: (received, total) => heard.push([received, total]),
+    };
+    return { heard, receive };
+  }
+
+  it.each([
+    ['its decoded length said', { 'X-Decoded-Length': String(length) }, length],
+    ['no decoded length', {}, null],
+  ] as const)(
+    'completes a slow answer that keeps coming, with %s, telling its progress',
+    async (_case, headers, total) => {
+      backend.handler = () => ({ status: 200, body, headers, trickle: slowLine });
+      const { heard, receive } = listening();
+      await expect(get(receive)).resolves.toEqual({ status: 200, data: body });
+      expect(heard[0]).toEqual([0, total]);
+      expect(heard.at(-1)).toEqual([length, total]);
+      const counts = heard.map(([received]) => received);
+      expect(counts).toEqual([...counts].sort((a, b) => a - b));
+      expect(counts.some((received) => received > 0 && received < length)).toBe(true);
+    },
+  );
+
+  it("leaves a request without it to the whole exchange's time-out", async () => {
+    backend.handler = () => ({ status: 200, body, trickle: slowLine });
+    expect((await failureOf(get())).kind).toBe('receiveTimeout');
+  });
+
+  it.each<[string, Reply]>([
+    ['no answer at all', 'hang'],
+    [
+      'an answer that stops halfway',
+      { status: 200, body, trickle: { ...slowLine, stallAfter: 2 } },
+    ],
+  ])('cuts %s once nothing has come for that long, as a receive time-out', async (_case, reply) => {
+    backend.handler = () => reply;
+    const { receive } = listening();
+    expect((await failureOf(get(receive))).kind).toBe('receiveTimeout');
+  });
+
+  it('reads the whole text at once where the answer has no body stream', async () => {
+    const answer = new Response('{"data":"é"}', { headers: { 'X-Decoded-Length': '13' } });
+    Object.defineProperty(answer, 'body', { value: null });
+    vi.stubGlobal('fetch', () => Promise.resolve(answer));
+    const { heard, receive } = listening();
+    try {
+      await expect(get(receive)).resolves.toEqual({ status: 200, data: { data: 'é' } });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(heard).toEqual([[0, 13]]);
   });
 });

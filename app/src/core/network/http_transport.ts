@@ -1,5 +1,10 @@
 import { requestFailure, toApiResponse } from './request_failure';
-import type { ApiRequest, ApiResponse, RequestFailureKind } from './request_failure';
+import type {
+  ApiRequest,
+  ApiResponse,
+  ReceiveOptions,
+  RequestFailureKind,
+} from './request_failure';
 
 /**
  * Sends one request; answers outside 200–299 and every other failure reject with a
@@ -9,12 +14,47 @@ export type Send = (request: ApiRequest) => Promise<ApiResponse>;
 
 export interface TransportSettings {
   baseUrl: string;
-  /** From sending to the complete answer; the web view cannot tell connecting from receiving. */
+  /**
+   * From sending to the complete answer; the web view cannot tell connecting from receiving.
+   * A request with its own `receive` options has an idle time-out instead.
+   */
   timeoutMs: number;
   defaultHeaders?: Record<string, string>;
 }
 
 const notModified = 304;
+
+/**
+ * The decoded length of the body, which the server announces where progress matters:
+ * `Content-Length` counts the bytes on the wire, compressed or not (the page cannot tell), while
+ * the reader yields decoded bytes.
+ */
+const decodedLengthHeader = 'X-Decoded-Length';
+
+/** Aborts the exchange once `ms` have passed since it was made or last rearmed. */
+class Deadline {
+  fired = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly ms: number,
+    private readonly abort: AbortController,
+  ) {
+    this.rearm();
+  }
+
+  rearm(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.fired = true;
+      this.abort.abort();
+    }, this.ms);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+}
 
 /** The address of a request: the base URL and the path joined by one "/", then the query. */
 function requestUrl(baseUrl: string, request: ApiRequest): string {
@@ -33,6 +73,37 @@ function decode(text: string): unknown {
   }
 }
 
+function announcedLength(headers: Headers): number | null {
+  const value = headers.get(decodedLengthHeader)?.trim() ?? '';
+  return /^\d+$/.test(value) ? Number(value) : null;
+}
+
+/**
+ * The body's text read chunk by chunk: each chunk puts the idle deadline off and is told to
+ * `onProgress`. A web view without body streams gives the whole text at once.
+ */
+async function receivedText(
+  answer: Response,
+  deadline: Deadline,
+  { onProgress }: ReceiveOptions,
+): Promise<string> {
+  const total = announcedLength(answer.headers);
+  onProgress(0, total);
+  if (answer.body === null) return answer.text();
+  const reader = answer.body.getReader();
+  // One decoder for the whole body: a chunk may end inside a character.
+  const decoder = new TextDecoder();
+  let text = '';
+  let received = 0;
+  for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+    deadline.rearm();
+    received += chunk.value.byteLength;
+    text += decoder.decode(chunk.value, { stream: true });
+    onProgress(received, total);
+  }
+  return text + decoder.decode();
+}
+
 /** What a failed `fetch` (or the reading of its body) was. */
 function kindOfFailure(error: unknown, timedOut: boolean): RequestFailureKind {
   if (timedOut) return 'receiveTimeout';
@@ -42,15 +113,15 @@ function kindOfFailure(error: unknown, timedOut: boolean): RequestFailureKind {
   return 'other';
 }
 
-/** The wire: the platform's `fetch`, one time-out over the whole exchange, no stages of its own. */
+/**
+ * The wire: the platform's `fetch`, one time-out over the whole exchange (or, for a request with
+ * `receive` options, one that any byte received puts off), no stages of its own.
+ */
 export function createTransport(settings: TransportSettings): Send {
   return async (request) => {
     const abort = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      abort.abort();
-    }, settings.timeoutMs);
+    const { receive } = request;
+    const deadline = new Deadline(receive?.idleTimeoutMs ?? settings.timeoutMs, abort);
     const withBody = request.body !== undefined;
     // Names are case-insensitive: a request's own "content-type" replaces the default one.
     const headers = new Headers(settings.defaultHeaders);
@@ -68,11 +139,15 @@ export function createTransport(settings: TransportSettings): Send {
         signal: abort.signal,
       });
       status = answer.status;
-      data = decode(await answer.text());
+      if (receive === undefined) data = decode(await answer.text());
+      else {
+        deadline.rearm();
+        data = decode(await receivedText(answer, deadline, receive));
+      }
     } catch (error) {
-      throw requestFailure(request, kindOfFailure(error, timedOut));
+      throw requestFailure(request, kindOfFailure(error, deadline.fired));
     } finally {
-      clearTimeout(timer);
+      deadline.stop();
     }
     // The copy the caller named in its condition is still current.
     if (status === notModified) return toApiResponse(status, undefined);

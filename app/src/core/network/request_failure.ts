@@ -14,6 +14,16 @@ export interface ApiRequest {
   headers: Record<string, string>;
   body: unknown;
   query: Record<string, string>;
+  /** How a long answer is received; without it, one time-out covers the whole exchange. */
+  receive?: ReceiveOptions;
+}
+
+/** For an answer that may take long on a slow line, but keeps coming. */
+export interface ReceiveOptions {
+  /** Replaces the whole exchange's time-out: the request fails once no byte came for this long. */
+  idleTimeoutMs: number;
+  /** Hears the body's decoded bytes received so far, and their total when the server says it. */
+  onProgress: (received: number, total: number | null) => void;
 }
 
 /**

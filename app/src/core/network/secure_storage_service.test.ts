@@ -52,8 +52,10 @@ describe('SecureStorageService', () => {
     expect(store.calls).toEqual([
       'remove access_token',
       'remove refresh_token',
+      'remove user',
       'remove access_token',
       'remove refresh_token',
+      'remove user',
     ]);
     expect(await storage.getAccessToken()).toBeNull();
     expect(await storage.getRefreshToken()).toBeNull();

@@ -4,6 +4,7 @@ import { provider } from '../providers/provider_container';
 
 const accessTokenKey = 'access_token';
 const refreshTokenKey = 'refresh_token';
+const userKey = 'user';
 
 /**
  * The two session tokens in the device's secure store. Nothing is cached:
@@ -24,6 +25,15 @@ export class SecureStorageService {
 
   getRefreshToken(): Promise<string | null> {
     return this.store.get(refreshTokenKey);
+  }
+
+  /** The signed-in user's record as last read from the server, kept to start without a network. */
+  saveUser(record: string): Promise<void> {
+    return this.store.set(userKey, record);
+  }
+
+  getUser(): Promise<string | null> {
+    return this.store.get(userKey);
   }
 
   /** Only the access token counts; a missing one and the empty text both mean no session. */
@@ -51,6 +61,8 @@ export class SecureStorageService {
         }
       }
     }
+    // Without tokens a user record opens nothing; it goes with them as far as the store allows.
+    await this.store.remove(userKey).catch(() => this.store.set(userKey, '').catch(() => undefined));
     if (left.length > 0) throw new AggregateError(left, 'A token could not be erased');
   }
 }

@@ -50,6 +50,18 @@ export class SessionTokens {
     return this.storage.hasTokens();
   }
 
+  /** The user record kept with the tokens, while there are tokens; null otherwise. */
+  async keptUser(): Promise<string | null> {
+    if (!(await this.hasTokens())) return null;
+    const record = await this.storage.getUser();
+    return record === '' ? null : record;
+  }
+
+  /** Keeps the signed-in user's record with the tokens, unless the session has ended meanwhile. */
+  async keepUser(record: string): Promise<void> {
+    if (await this.hasTokens()) await this.storage.saveUser(record);
+  }
+
   /** Saves the pair of a sign-in. */
   saveSignIn(pair: TokenPair): Promise<void> {
     return this.storage.saveTokens(pair.accessToken, pair.refreshToken);

@@ -1,21 +1,43 @@
 import { openDB } from 'idb';
-import type { DBSchema } from 'idb';
+import type { DBSchema, IDBPDatabase } from 'idb';
 import type { Pack } from '@odalune/contract/decoders';
-import type { LocalStore } from './local_store';
+import { settled } from './local_store';
+import type { LocalStore, StoredAnswer } from './local_store';
+
+/** An answer under its place in the log: the key counts up, so the oldest comes first. */
+type LoggedRow = StoredAnswer & { position?: number };
 
 interface OdaluneDatabase extends DBSchema {
   packs: { key: string; value: Pack };
+  answers: {
+    key: number;
+    value: LoggedRow;
+    indexes: { byId: string; byOwner: string; byOwnerState: [string, string] };
+  };
+  cursors: { key: string; value: string };
 }
 
+type Database = IDBPDatabase<OdaluneDatabase>;
+
 const databaseName = 'odalune';
-const databaseVersion = 1;
+const databaseVersion = 2;
 
 /** The app's one database; it rejects when the phone refuses it. */
 export async function openIndexedDbStore(): Promise<LocalStore> {
   const database = await openDB<OdaluneDatabase>(databaseName, databaseVersion, {
     upgrade(db, oldVersion) {
-      // Each step brings a database of the version before it up to its own; the next adds stores.
+      // Each step brings a database of the version before it up to its own.
       if (oldVersion < 1) db.createObjectStore('packs');
+      if (oldVersion < 2) {
+        const answers = db.createObjectStore('answers', {
+          keyPath: 'position',
+          autoIncrement: true,
+        });
+        answers.createIndex('byId', 'id', { unique: true });
+        answers.createIndex('byOwner', 'owner');
+        answers.createIndex('byOwnerState', ['owner', 'state']);
+        db.createObjectStore('cursors');
+      }
     },
   });
   await askPersistence();
@@ -25,7 +47,76 @@ export async function openIndexedDbStore(): Promise<LocalStore> {
     writePack: async (seriesCode, pack) => {
       await database.put('packs', pack, seriesCode);
     },
+    addAnswer: async (answer) => {
+      // `done` resolves once the transaction is committed, not when the request is queued.
+      const transaction = database.transaction('answers', 'readwrite');
+      await Promise.all([transaction.store.add(answer), transaction.done]);
+    },
+    pendingAnswers: async (owner, limit) =>
+      withoutPosition(
+        await database.getAllFromIndex('answers', 'byOwnerState', [owner, 'pending'], limit),
+      ),
+    claimAnswers: async (owner) => {
+      const transaction = database.transaction('answers', 'readwrite');
+      let claimed = 0;
+      let cursor = await transaction.store.index('byOwnerState').openCursor(['', 'pending']);
+      while (cursor !== null) {
+        await cursor.update({ ...cursor.value, owner });
+        claimed++;
+        cursor = await cursor.continue();
+      }
+      await transaction.done;
+      return claimed;
+    },
+    settleAnswers: async (owner, verdicts) => {
+      await rewrite(database, owner, verdicts, (row, verdict) => settled(row, verdict));
+    },
+    mergeAnswers: async (owner, answers) => {
+      const owned = (answer: StoredAnswer) => ({ ...answer, owner });
+      await rewrite(database, owner, answers, (_row, answer) => owned(answer), owned);
+    },
+    answersOf: async (owner) =>
+      withoutPosition(await database.getAllFromIndex('answers', 'byOwner', owner)),
+    readCursor: async (owner) => (await database.get('cursors', owner)) ?? null,
+    writeCursor: async (owner, cursor) => {
+      await database.put('cursors', cursor, owner);
+    },
   };
+}
+
+/**
+ * In one transaction, replaces each of the owner's answers named by an entry of `entries` with
+ * `change(row, entry)`; an entry naming no answer is added as `added(entry)`, when given.
+ * An answer of another owner is left alone.
+ */
+async function rewrite<E extends { id: string }>(
+  database: Database,
+  owner: string,
+  entries: readonly E[],
+  change: (row: StoredAnswer, entry: E) => StoredAnswer,
+  added?: (entry: E) => StoredAnswer,
+): Promise<void> {
+  const transaction = database.transaction('answers', 'readwrite');
+  const byId = transaction.store.index('byId');
+  const writes = entries.map(async (entry) => {
+    const key = await byId.getKey(entry.id);
+    if (key === undefined) {
+      if (added !== undefined) await transaction.store.add(added(entry));
+      return;
+    }
+    const row = await transaction.store.get(key);
+    if (row?.owner !== owner) return;
+    await transaction.store.put({ ...change(row, entry), position: key });
+  });
+  await Promise.all([...writes, transaction.done]);
+}
+
+function withoutPosition(rows: LoggedRow[]): StoredAnswer[] {
+  return rows.map((row) => {
+    const answer = { ...row };
+    delete answer.position;
+    return answer;
+  });
 }
 
 /** Asks the browser not to evict the database when the phone runs short of room, unless it agreed. */

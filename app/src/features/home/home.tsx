@@ -19,11 +19,11 @@ function TabPlaceholder({ name }: { name: string }) {
 }
 
 /**
- * The four-tab shell; the profile tab's content is given by the router, which
- * joins the features. Every tab stays mounted and laid out while hidden, so
- * its state and scroll position survive switching.
+ * The four-tab shell; the profile tab's content, and the banner under the greeting of
+ * "Accueil", are given by the router, which joins the features. Every tab stays mounted and
+ * laid out while hidden, so its state and scroll position survive switching.
  */
-export function Home({ profileTab }: { profileTab: ReactNode }) {
+export function Home({ profileTab, banner }: { profileTab: ReactNode; banner?: ReactNode }) {
   // The shell stays mounted under the screens it opens, so the tab needs no memory of its own.
   const [selectedIndex, setSelectedIndex] = useState(0);
   const _onItemTapped = (index: number) => {
@@ -39,7 +39,7 @@ export function Home({ profileTab }: { profileTab: ReactNode }) {
   );
 
   const tabs: ReactNode[] = [
-    <HomeScreen key="accueil" />,
+    <HomeScreen key="accueil" banner={banner} />,
     <TabPlaceholder key="matieres" name="Matières" />,
     <TabPlaceholder key="ligue" name="Ligue" />,
     profileTab,

@@ -1,5 +1,6 @@
-import { act } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { UserEvent } from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { onTestFinished, vi } from 'vitest';
 import { apiClientProvider } from '@/core/network/api_client';
@@ -54,4 +55,15 @@ export async function renderQuestions(questions: object[]) {
   await answerWith(rendered.api, { data: questions });
   waitOutPressGuard();
   return rendered;
+}
+
+/** Lets an answer validated be written in the log, and its verdict, if any, drawn. */
+export async function letAnswerBeWritten(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+/** Presses «Valider» and waits for the verdict, drawn once the answer is written. */
+export async function pressValider(user: UserEvent): Promise<void> {
+  await user.click(screen.getByRole('button', { name: 'Valider' }));
+  await screen.findByRole('button', { name: /^(Continuer|D'accord)$/ });
 }

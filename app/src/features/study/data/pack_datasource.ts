@@ -4,6 +4,12 @@ import type { ApiClient } from '@/core/network/api_client';
 import { decodeAnswer } from '@/core/network/decode_answer';
 import type { LocalStore } from '@/core/platform/local_store';
 
+/**
+ * How long a download of the pack may receive nothing before it is given up. A 2G line takes
+ * longer than the shared client's whole time-out to bring it, but keeps bringing bytes.
+ */
+const downloadIdleMs = 15_000;
+
 /** The series' pack: the copy kept on the phone and the server's. */
 export interface PackDataSource {
   stored(seriesCode: string): Promise<Pack | undefined>;
@@ -11,9 +17,16 @@ export interface PackDataSource {
    * The server's pack, or null when `knownVersion` is still current (a 304, no body).
    * Failures are `RequestFailure`s, or a malformed `AppFailure` for an answer that is no pack.
    */
-  download(seriesCode: string, knownVersion: string | null): Promise<Pack | null>;
+  download(seriesCode: string, knownVersion: string): Promise<Pack | null>;
+  /**
+   * The server's pack when none is kept, however long it takes while bytes keep coming.
+   * `onProgress` hears the share received (0 to 1), or null when the size is unknown.
+   */
+  firstDownload(seriesCode: string, onProgress: (share: number | null) => void): Promise<Pack>;
   keep(seriesCode: string, pack: Pack): Promise<void>;
 }
+
+const packPath = (seriesCode: string) => `/api/v1/packs/${encodeURIComponent(seriesCode)}`;
 
 export class PackDataSourceImpl implements PackDataSource {
   constructor(
@@ -25,14 +38,29 @@ export class PackDataSourceImpl implements PackDataSource {
     return (await this.store).readPack(seriesCode);
   }
 
-  async download(seriesCode: string, knownVersion: string | null): Promise<Pack | null> {
+  async download(seriesCode: string, knownVersion: string): Promise<Pack | null> {
     // The pack's ETag is its version, quoted.
-    const headers: Record<string, string> =
-      knownVersion === null ? {} : { 'If-None-Match': `"${knownVersion}"` };
-    const answer = await this.client.get(`/api/v1/packs/${encodeURIComponent(seriesCode)}`, {
-      headers,
+    const answer = await this.client.get(packPath(seriesCode), {
+      headers: { 'If-None-Match': `"${knownVersion}"` },
+      // A new version comes as slowly as the first; nobody watches its progress.
+      receive: { idleTimeoutMs: downloadIdleMs, onProgress: () => undefined },
     });
     return answer.status === 304 ? null : decodeAnswer(PackDecoder, answer.data);
+  }
+
+  async firstDownload(
+    seriesCode: string,
+    onProgress: (share: number | null) => void,
+  ): Promise<Pack> {
+    const answer = await this.client.get(packPath(seriesCode), {
+      receive: {
+        idleTimeoutMs: downloadIdleMs,
+        onProgress: (received, total) => {
+          onProgress(total === null || total === 0 ? null : Math.min(1, received / total));
+        },
+      },
+    });
+    return decodeAnswer(PackDecoder, answer.data);
   }
 
   async keep(seriesCode: string, pack: Pack): Promise<void> {

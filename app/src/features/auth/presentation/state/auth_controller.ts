@@ -1,7 +1,10 @@
+import * as v from 'valibot';
+import { UserDecoder } from '@odalune/contract/decoders';
 import type { SignIn } from '@odalune/contract/decoders';
 import { AppFailure } from '@/core/errors/app_failure';
 import { describeFailure, diagnosticLog } from '@/core/errors/diagnostic_log';
 import type { SessionTokens } from '@/core/network/session_tokens';
+import { onAppReturn } from '@/core/platform/app_returns';
 import { StateNotifier } from '@/core/providers/state_notifier';
 import type { AuthRemoteDataSource } from '@/features/auth/data/datasources/auth_remote_datasource';
 import type { User } from '@/features/auth/domain/entities/user';
@@ -36,20 +39,28 @@ export class AuthController extends StateNotifier<AuthState> {
    * result instead of undoing the newer one.
    */
   private epoch = 0;
+  /** Stops waiting for the line to return, while the student is in from the kept record. */
+  private stopWaitingForLine: (() => void) | null = null;
 
   /**
    * `notify` tells the student about the session in a toast, whatever screen is shown;
-   * `splashShownAt` is when the splash came on screen (wall-clock ms; by default, now).
+   * `splashShownAt` is when the splash came on screen (wall-clock ms; by default, now);
+   * `onReturn` calls back when the server may be reachable again.
    */
   constructor(
     private readonly api: AuthRemoteDataSource,
     private readonly tokens: SessionTokens,
     private readonly notify: (message: string) => void,
     private readonly splashShownAt = Date.now(),
+    private readonly onReturn: (handler: () => void) => () => void = onAppReturn,
   ) {
     super(AuthState.initial());
     tokens.onSessionEnded(() => {
       this.sessionEnded();
+    });
+    // The user as last seen by the server, kept with the tokens: the next start needs no network.
+    this.addListener((next) => {
+      if (next.status === AuthStatus.authenticated && next.user !== null) this.keep(next.user);
     });
     void this.checkAuthStatus();
   }
@@ -59,26 +70,37 @@ export class AuthController extends StateNotifier<AuthState> {
    * the budget runs out; then the student is signed out on screen but the
    * tokens stay, for the next start. It always ends with a published state,
    * unless a sign-in or a logout has started meanwhile.
+   *
+   * With a user record kept from an earlier check, the student is in as soon as the splash has
+   * had its time, whatever the network does; the check goes on behind, and one that cannot reach
+   * the server is run again when the line returns. Only a refused session signs them out.
    */
   async checkAuthStatus(): Promise<void> {
     const epoch = this.epoch;
     const startedAt = Date.now();
-    let outcome: Restored;
-    try {
-      outcome = await restoreSession(
-        this.api,
-        this.tokens,
-        () => this.renewSession(epoch),
-        startedAt + sessionCheckBudgetMs,
-      );
-    } catch (failure) {
-      diagnosticLog(`Erreur vérification session: ${describeFailure(failure)}`);
-      outcome = { kind: 'signedOut' };
-    }
-    await delay(minimumSessionCheckMs - (Date.now() - Math.min(startedAt, this.splashShownAt)));
+    const splashLeftMs = () =>
+      minimumSessionCheckMs - (Date.now() - Math.min(startedAt, this.splashShownAt));
+    const kept = await this.keptUser();
+    const showKept =
+      kept === null
+        ? null
+        : setTimeout(() => {
+            if (this.epoch === epoch && this.state.status === AuthStatus.initial) {
+              this.state = AuthState.authenticated(kept);
+            }
+          }, splashLeftMs());
+    const outcome = await this.restore(epoch, startedAt);
+    if (showKept !== null) clearTimeout(showKept);
+    await delay(splashLeftMs());
     if (this.epoch !== epoch) return;
     if (outcome.kind === 'restored') {
       this.state = AuthState.authenticated(outcome.user);
+      return;
+    }
+    if (outcome.kind === 'unreachable' && kept !== null) {
+      if (this.state.status !== AuthStatus.authenticated)
+        this.state = AuthState.authenticated(kept);
+      this.checkAgainWhenBack(epoch);
       return;
     }
     this.state = AuthState.unauthenticated();
@@ -118,6 +140,7 @@ export class AuthController extends StateNotifier<AuthState> {
   /** Ends the session on the server and on the device; the student leaves it whatever fails. */
   async logout(): Promise<void> {
     this.epoch++;
+    this.stopWaiting();
     await this.signOut();
   }
 
@@ -136,6 +159,69 @@ export class AuthController extends StateNotifier<AuthState> {
         this.state = state;
       },
     };
+  }
+
+  /** The stored session's user, or why there is none; never fails. */
+  private async restore(epoch: number, startedAt: number): Promise<Restored> {
+    try {
+      return await restoreSession(
+        this.api,
+        this.tokens,
+        () => this.renewSession(epoch),
+        startedAt + sessionCheckBudgetMs,
+      );
+    } catch (failure) {
+      diagnosticLog(`Erreur vérification session: ${describeFailure(failure)}`);
+      return { kind: 'signedOut' };
+    }
+  }
+
+  /**
+   * In from the kept record, the server out of reach: the check runs again each time the line
+   * returns, until it reaches the server or the session ends.
+   */
+  private checkAgainWhenBack(epoch: number): void {
+    this.stopWaitingForLine?.();
+    let checking = false;
+    const stop = this.onReturn(() => {
+      if (checking) return;
+      checking = true;
+      void this.restore(epoch, Date.now()).then((outcome) => {
+        checking = false;
+        if (this.epoch !== epoch) return;
+        if (outcome.kind === 'unreachable') return;
+        this.stopWaiting();
+        this.state =
+          outcome.kind === 'restored'
+            ? AuthState.authenticated(outcome.user)
+            : AuthState.unauthenticated();
+      });
+    });
+    this.stopWaitingForLine = stop;
+  }
+
+  private stopWaiting(): void {
+    this.stopWaitingForLine?.();
+    this.stopWaitingForLine = null;
+  }
+
+  /** The user record kept with the tokens, or null when there is none that reads as a user. */
+  private async keptUser(): Promise<User | null> {
+    try {
+      const record = await this.tokens.keptUser();
+      if (record === null) return null;
+      const read = v.safeParse(UserDecoder, JSON.parse(record));
+      return read.success ? read.output : null;
+    } catch (failure) {
+      diagnosticLog(`Erreur lecture du profil gardé: ${describeFailure(failure)}`);
+      return null;
+    }
+  }
+
+  private keep(user: User): void {
+    this.tokens.keepUser(JSON.stringify(user)).catch((failure: unknown) => {
+      diagnosticLog(`Erreur enregistrement du profil: ${describeFailure(failure)}`);
+    });
   }
 
   private async renewSession(epoch: number): Promise<Renewal> {
@@ -174,6 +260,7 @@ export class AuthController extends StateNotifier<AuthState> {
   private sessionEnded(): void {
     if (this.state.user === null) return;
     this.epoch++;
+    this.stopWaiting();
     this.state = AuthState.unauthenticated();
     this.notify(authMessages.sessionExpired);
     void this.disconnectGoogle();
@@ -193,6 +280,7 @@ export class AuthController extends StateNotifier<AuthState> {
    */
   private async signIn(logPrefix: string, call: () => Promise<SignIn>): Promise<void> {
     const epoch = ++this.epoch;
+    this.stopWaiting();
     const signedIn = this.state.status === AuthStatus.authenticated ? this.state.user : null;
     this.state = new AuthState({ status: AuthStatus.authenticating, user: signedIn });
     try {

@@ -31,7 +31,13 @@ function start({
   tokens = {},
   api = new FakeAuthDataSource(),
   splashShownAt,
-}: { tokens?: Record<string, string>; api?: FakeAuthDataSource; splashShownAt?: number } = {}) {
+  line = lineReturns(),
+}: {
+  tokens?: Record<string, string>;
+  api?: FakeAuthDataSource;
+  splashShownAt?: number;
+  line?: ReturnType<typeof lineReturns>;
+} = {}) {
   const session = memorySession(tokens);
   const notices: string[] = [];
   const controller = new AuthController(
@@ -39,10 +45,28 @@ function start({
     session.tokens,
     (message) => notices.push(message),
     splashShownAt,
+    line.onReturn,
   );
   const published: Shape[] = [];
   controller.addListener((next) => published.push(shapeOf(next)));
   return { controller, api, ...session, published, notices };
+}
+
+/** The line coming back (the `online` event, the app in the foreground), when the test says. */
+function lineReturns() {
+  let handler: (() => void) | null = null;
+  return {
+    onReturn: (listener: () => void) => {
+      handler = listener;
+      return () => {
+        handler = null;
+      };
+    },
+    back: () => handler?.(),
+    get heard() {
+      return handler !== null;
+    },
+  };
 }
 
 const entries = (store: { entries: Map<string, string> }) => Object.fromEntries(store.entries);
@@ -112,7 +136,11 @@ describe('the session check', () => {
 
     expect(api.calls.map(([operation]) => operation)).toEqual(['getMe', 'getMe']);
     expect(transport.sent[0]?.body).toEqual({ refreshToken: 'r0' });
-    expect(entries(store)).toEqual({ access_token: 'a2', refresh_token: 'r0' });
+    expect(entries(store)).toEqual({
+      access_token: 'a2',
+      refresh_token: 'r0',
+      user: JSON.stringify(hery),
+    });
     expect(published).toEqual([['authenticated', 'Hery', null, null]]);
   });
 
@@ -190,7 +218,11 @@ describe('the session check', () => {
     await vi.advanceTimersByTimeAsync(minimumSessionCheckMs);
 
     expect(published).toEqual([['authenticated', 'Hery', null, null]]);
-    expect(entries(store)).toEqual({ access_token: 'a1', refresh_token: 'r1' });
+    expect(entries(store)).toEqual({
+      access_token: 'a1',
+      refresh_token: 'r1',
+      user: JSON.stringify(hery),
+    });
     expect(notices).toEqual([]);
   });
 
@@ -208,7 +240,11 @@ describe('the session check', () => {
       ['authenticating', null, null, null],
       ['authenticated', 'Hery', null, null],
     ]);
-    expect(entries(store)).toEqual({ access_token: 'a1', refresh_token: 'r1' });
+    expect(entries(store)).toEqual({
+      access_token: 'a1',
+      refresh_token: 'r1',
+      user: JSON.stringify(hery),
+    });
   });
 
   it('still ends signed out, after the minimum, when the storage lookup fails', async () => {
@@ -300,7 +336,11 @@ describe('signing in', () => {
         ['authenticating', 'Hery', null, null],
         ['authenticated', 'Hery', null, null],
       ]);
-      expect(entries(store)).toEqual({ access_token: 'a1', refresh_token: 'r1' });
+      expect(entries(store)).toEqual({
+        access_token: 'a1',
+        refresh_token: 'r1',
+        user: JSON.stringify(hery),
+      });
     },
   );
 
@@ -413,7 +453,11 @@ describe('refresh and logout', () => {
     const { controller, transport, store, published } = await signedIn();
     transport.answer(refreshPath, answer);
     expect(await controller.refreshAccessToken()).toBe(false);
-    expect(entries(store)).toEqual({ access_token: 'a0', refresh_token: 'r0' });
+    expect(entries(store)).toEqual({
+      access_token: 'a0',
+      refresh_token: 'r0',
+      user: JSON.stringify(hery),
+    });
     expect(published).toEqual([]);
   });
 
@@ -479,5 +523,91 @@ describe('refresh and logout', () => {
     expect(published.at(-1)).toEqual(['unauthenticated', null, null, null]);
     expect(store.entries.has('access_token')).toBe(false);
     expect(notices).toEqual([authMessages.logoutIncomplete]);
+  });
+});
+
+describe('a start while the server is out of reach, with the user kept from an earlier check', () => {
+  const kept = student({ firstName: 'Gardé' });
+  const stored = { access_token: 'a0', refresh_token: 'r0', user: JSON.stringify(kept) };
+  /** A server out of reach by `fault` until `back`, then answering `answer`. */
+  function outOfReach(fault: () => Promise<typeof hery>, answer: () => Promise<typeof hery>) {
+    const server = { back: false };
+    const api = new FakeAuthDataSource().answer(
+      'getMe',
+      ...Array.from({ length: 30 }, () => () => (server.back ? answer() : fault())),
+    );
+    return { api, server };
+  }
+  const out: [string, () => Promise<typeof hery>][] = [
+    ['refused by the network', () => Promise.reject(failure(null))],
+    ['held without an answer', () => new Promise(() => undefined)],
+  ];
+
+  it.each(out)(
+    'lets the student in at 1200 ms with the server %s, and checks again when the line returns',
+    async (_case, fault) => {
+      const { api, server } = outOfReach(fault, () => Promise.resolve(hery));
+      const line = lineReturns();
+      const { published, notices } = start({ tokens: stored, api, line });
+
+      await vi.advanceTimersByTimeAsync(minimumSessionCheckMs - 1);
+      expect(published).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(published).toEqual([['authenticated', 'Gardé', null, null]]);
+      await vi.advanceTimersByTimeAsync(sessionCheckBudgetMs);
+      expect(published).toHaveLength(1);
+      expect(notices).toEqual([]);
+
+      server.back = true;
+      const calls = api.calls.length;
+      line.back();
+      line.back();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(api.calls.length).toBeGreaterThan(calls);
+      expect(published.at(-1)).toEqual(['authenticated', 'Hery', null, null]);
+      expect(line.heard).toBe(false);
+    },
+  );
+
+  it('signs the student out when the server, back, refuses the session', async () => {
+    const { api, server } = outOfReach(
+      () => Promise.reject(failure(null)),
+      () => Promise.reject(failure(401)),
+    );
+    const line = lineReturns();
+    const { controller, store, transport, notices } = start({ tokens: stored, api, line });
+    await vi.advanceTimersByTimeAsync(sessionCheckBudgetMs);
+    expect(controller.state.user?.firstName).toBe('Gardé');
+
+    server.back = true;
+    transport.answer(refreshPath, failure(401));
+    line.back();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.state.status).toBe('unauthenticated');
+    expect(store.entries.size).toBe(0);
+    expect(notices).toEqual([authMessages.sessionExpired]);
+    expect(line.heard).toBe(false);
+  });
+
+  it.each([
+    ['no user was kept', { access_token: 'a0', refresh_token: 'r0' }],
+    ['the kept record is no user', { ...stored, user: '{"firstName": 3}' }],
+  ])('starts as before when %s', async (_case, tokens) => {
+    const api = new FakeAuthDataSource().answer(
+      'getMe',
+      ...Array.from({ length: 20 }, () => failure(null)),
+    );
+    const { published, notices } = start({ tokens, api });
+    await vi.advanceTimersByTimeAsync(sessionCheckBudgetMs);
+    expect(published).toEqual([['unauthenticated', null, null, null]]);
+    expect(notices).toEqual([authMessages.serverUnreachable]);
+  });
+
+  it('shows the fresh user, not the kept one, when the server answers within the splash', async () => {
+    const api = new FakeAuthDataSource().answer('getMe', hery);
+    const { published, store } = start({ tokens: stored, api });
+    await vi.advanceTimersByTimeAsync(minimumSessionCheckMs);
+    expect(published).toEqual([['authenticated', 'Hery', null, null]]);
+    expect(store.entries.get('user')).toBe(JSON.stringify(hery));
   });
 });

@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 
-/** The welcome page of the first tab. */
-export function HomeScreen() {
+/** The welcome page of the first tab; `banner` is drawn under the greeting. */
+export function HomeScreen({ banner }: { banner?: ReactNode }) {
   return (
     <Box
       sx={{
@@ -18,6 +19,7 @@ export function HomeScreen() {
       <Typography component="h1" sx={{ fontSize: '1.5rem', whiteSpace: 'pre-line', mb: 2 }}>
         {'Bienvenue sur \nOdalune!'}
       </Typography>
+      {banner}
     </Box>
   );
 }

@@ -4,7 +4,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { fillField } from '../../../../../test/fill_field';
 import { waitOutPressGuard } from '../../../../../test/press_guard';
 import { requestFailure } from '@/features/quiz/test_support/fake_quiz_api';
-import { answerWith as answer, renderQuiz } from '@/features/quiz/test_support/render_quiz';
+import {
+  answerWith as answer,
+  pressValider,
+  renderQuiz,
+} from '@/features/quiz/test_support/render_quiz';
 import { qcmJson, textJson, trueFalseJson } from '@/features/quiz/test_support/quiz_json';
 import { QuizRapideScreen } from './quiz_rapide_screen';
 
@@ -74,7 +78,7 @@ describe('QuizRapideScreen', () => {
     await user.click(button('Antananarivo'));
     expect(button('Antananarivo')).toHaveAttribute('aria-pressed', 'true');
     waitOutPressGuard();
-    await user.click(button('Valider'));
+    await pressValider(user);
     expect(screen.getByText("C'est bien !")).toBeInTheDocument();
     expect(screen.queryByText('La réponse correcte est :')).not.toBeInTheDocument();
     waitOutPressGuard();
@@ -83,7 +87,7 @@ describe('QuizRapideScreen', () => {
     expect(progress()).toBeCloseTo(66.67, 1);
     await user.click(button('Faux'));
     waitOutPressGuard();
-    await user.click(button('Valider'));
+    await pressValider(user);
     const feedback = screen.getByRole('status');
     expect(within(feedback).getByText('Incorrect')).toBeInTheDocument();
     expect(within(feedback).getByText('La réponse correcte est :')).toBeInTheDocument();
@@ -93,7 +97,7 @@ describe('QuizRapideScreen', () => {
 
     fillField(screen.getByLabelText('Ta réponse'), 'rabearivelo');
     waitOutPressGuard();
-    await user.click(button('Valider'));
+    await pressValider(user);
     expect(progress()).toBe(100);
     waitOutPressGuard();
     vi.setSystemTime(start + 75_000);
@@ -115,7 +119,7 @@ describe('QuizRapideScreen', () => {
     expect(progress()).toBe(100);
     await user.click(button('Vrai'));
     waitOutPressGuard();
-    await user.click(button('Valider'));
+    await pressValider(user);
     waitOutPressGuard();
     vi.setSystemTime(restart + 500);
     await user.click(button('Continuer'));
@@ -137,7 +141,7 @@ describe('QuizRapideScreen', () => {
     await answer(api, { data: [island] });
     await user.click(button('Faux'));
     waitOutPressGuard();
-    await user.click(button('Valider'));
+    await pressValider(user);
     waitOutPressGuard();
     vi.setSystemTime(start + elapsed);
     await user.click(button("D'accord"));
@@ -151,7 +155,7 @@ describe('QuizRapideScreen', () => {
     await answer(api, { data: [capital, poet, island] });
     await user.click(button('Antananarivo'));
     waitOutPressGuard();
-    await user.click(button('Valider'));
+    await pressValider(user);
     waitOutPressGuard();
     await user.click(button('Continuer'));
     fillField(screen.getByLabelText('Ta réponse'), 'Rabe');
@@ -173,7 +177,7 @@ describe('QuizRapideScreen', () => {
     await answer(api, { data: [island] });
     await user.click(button('Vrai'));
     waitOutPressGuard();
-    await user.click(button('Valider'));
+    await pressValider(user);
     waitOutPressGuard();
     await user.click(button('Continuer'));
     waitOutPressGuard();

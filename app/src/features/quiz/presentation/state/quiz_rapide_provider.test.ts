@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClientProvider } from '@/core/network/api_client';
+import { memoryLocalStore } from '@/core/platform/local_store';
+import type { LocalStore, StoredAnswer } from '@/core/platform/local_store';
 import { overrideWith, ProviderContainer } from '@/core/providers/provider_container';
 import { QuizRemoteDataSourceImpl } from '@/features/quiz/data/quiz_remote_datasource';
 import type { QuizOption } from '@/features/quiz/domain/entities/quiz_question';
@@ -14,6 +16,7 @@ import {
   QuizStatus,
   quizLoadFailedMessage,
 } from './quiz_rapide_provider';
+import { memoryAnswerRecorder } from '../../../../../test/fakes/answer_recorder';
 
 const start = new Date('2025-06-02T08:00:00');
 
@@ -25,17 +28,18 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function setUp() {
+function setUp(answerStore?: LocalStore) {
   const api = new FakeQuizApi();
-  const controller = new QuizRapideController(new QuizRemoteDataSourceImpl(api));
+  const { recorder, store } = memoryAnswerRecorder(answerStore);
+  const controller = new QuizRapideController(new QuizRemoteDataSourceImpl(api), recorder);
   const published: QuizRapideState[] = [];
   controller.addListener((next) => published.push(next));
-  return { api, controller, published };
+  return { api, controller, published, store };
 }
 
 /** A controller with a quiz of these questions loaded. */
-async function loaded(questions: object[]) {
-  const setup = setUp();
+async function loaded(questions: object[], answerStore?: LocalStore) {
+  const setup = setUp(answerStore);
   const done = setup.controller.fetchQuiz('BACC_A');
   setup.api.last.succeed({ data: questions });
   await done;
@@ -97,7 +101,7 @@ describe('fetchQuiz', () => {
   it('starts from scratch even without a reset after a finished quiz', async () => {
     const { api, controller } = await loaded([trueFalseJson('Vrai ?', true)]);
     controller.selectOption(option(controller, 0));
-    controller.validateAnswer();
+    await controller.validateAnswer();
     controller.nextQuestion();
     expect(controller.state).toMatchObject({ status: 'finished', correctCount: 1 });
 
@@ -286,12 +290,12 @@ describe('choosing and validating', () => {
     controller.selectOption(second);
     expect(controller.state.selectedAnswer).toBe(second);
 
-    controller.validateAnswer();
+    await controller.validateAnswer();
     expect(controller.state).toMatchObject({ isAnswerValidated: true, isCorrect: false });
     const count = published.length;
     controller.selectOption(first);
     controller.setTextAnswer('Même');
-    controller.validateAnswer();
+    await controller.validateAnswer();
     expect(published).toHaveLength(count);
     expect(controller.state.selectedAnswer).toBe(second);
   });
@@ -300,7 +304,7 @@ describe('choosing and validating', () => {
     const { controller, published } = await loaded([capital, capital]);
     const before = option(controller, 1);
     controller.selectOption(before);
-    controller.validateAnswer();
+    await controller.validateAnswer();
     controller.nextQuestion();
     const count = published.length;
 
@@ -314,7 +318,7 @@ describe('choosing and validating', () => {
   it('does nothing when validating with nothing chosen', async () => {
     const { controller, published } = await loaded([capital]);
     const count = published.length;
-    controller.validateAnswer();
+    await controller.validateAnswer();
     expect(published).toHaveLength(count);
     expect(controller.state.isAnswerValidated).toBe(false);
   });
@@ -325,7 +329,7 @@ describe('choosing and validating', () => {
     expect(controller.state.selectedAnswer).toBe('  Mada ');
     controller.setTextAnswer('');
     expect(controller.state.selectedAnswer).toBe('');
-    controller.validateAnswer();
+    await controller.validateAnswer();
     expect(controller.state).toMatchObject({ isAnswerValidated: true, isCorrect: false });
   });
 
@@ -372,7 +376,7 @@ describe('choosing and validating', () => {
   ])('judges %s', async (_case, question, answer, isCorrect) => {
     const { controller } = await loaded([question]);
     answer(controller);
-    controller.validateAnswer();
+    await controller.validateAnswer();
     expect(controller.state).toMatchObject({
       isAnswerValidated: true,
       isCorrect,
@@ -386,13 +390,13 @@ describe('choosing and validating', () => {
     const { controller } = await loaded([capital, free]);
 
     choice(1)(controller);
-    controller.validateAnswer();
-    controller.validateAnswer();
+    await controller.validateAnswer();
+    await controller.validateAnswer();
     expect(controller.state).toMatchObject({ correctCount: 1, totalPointsGained: 10 });
 
     controller.nextQuestion();
     choice(0)(controller);
-    controller.validateAnswer();
+    await controller.validateAnswer();
     expect(controller.state).toMatchObject({ correctCount: 2, totalPointsGained: 10 });
   });
 });
@@ -405,7 +409,7 @@ describe('nextQuestion and resetQuiz', () => {
     controller.nextQuestion();
     expect(published).toHaveLength(count);
 
-    controller.validateAnswer();
+    await controller.validateAnswer();
     controller.nextQuestion();
     expect(controller.state).toMatchObject({
       status: 'active',
@@ -421,10 +425,10 @@ describe('nextQuestion and resetQuiz', () => {
   it('finishes after the last question with the time since the questions arrived', async () => {
     const { controller } = await loaded([capital, textJson('Île ?', ['Madagascar'])]);
     controller.selectOption(option(controller, 0));
-    controller.validateAnswer();
+    await controller.validateAnswer();
     controller.nextQuestion();
     controller.setTextAnswer('madagascar');
-    controller.validateAnswer();
+    await controller.validateAnswer();
 
     vi.advanceTimersByTime(75_000);
     controller.nextQuestion();
@@ -442,7 +446,7 @@ describe('nextQuestion and resetQuiz', () => {
   it('finishes a single-question quiz at once', async () => {
     const { controller } = await loaded([trueFalseJson('Vrai ?', false)]);
     controller.selectOption(option(controller, 1));
-    controller.validateAnswer();
+    await controller.validateAnswer();
     vi.advanceTimersByTime(4_000);
     controller.nextQuestion();
     expect(controller.state).toMatchObject({
@@ -455,10 +459,81 @@ describe('nextQuestion and resetQuiz', () => {
   it('returns to the empty state on reset', async () => {
     const { controller } = await loaded([capital]);
     controller.selectOption(option(controller, 1));
-    controller.validateAnswer();
+    await controller.validateAnswer();
     controller.resetQuiz();
     expect(controller.state).toEqual(new QuizRapideState());
     expect(controller.state.status).toBe('initial');
+  });
+});
+
+/** A store in memory whose answer writes wait until the test lets them finish. */
+function heldStore() {
+  const store = memoryLocalStore();
+  const held: (() => void)[] = [];
+  const add = store.addAnswer.bind(store);
+  store.addAnswer = (answer: StoredAnswer) =>
+    new Promise<void>((resolve) => held.push(() => void add(answer).then(resolve)));
+  const release = async () => {
+    // The write reaches the store a few steps after «Valider».
+    await vi.advanceTimersByTimeAsync(0);
+    for (const finish of held.splice(0)) finish();
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  return { store, release };
+}
+
+describe('the answers kept in the log', () => {
+  it('writes each answer before its verdict is shown, once however often «Valider» is pressed', async () => {
+    const { store, release } = heldStore();
+    const { controller } = await loaded([capital], store);
+    choice(1)(controller);
+
+    const validated = controller.validateAnswer();
+    void controller.validateAnswer();
+    expect(controller.state.isAnswerValidated).toBe(false);
+    await release();
+    await validated;
+
+    expect(controller.state).toMatchObject({ isAnswerValidated: true, isCorrect: true });
+    const [answer, ...others] = await store.answersOf('');
+    expect(others).toEqual([]);
+    expect(answer).toMatchObject({
+      questionId: controller.state.questions[0]?.id,
+      optionId: option(controller, 1).id,
+      mode: 'quick',
+      state: 'pending',
+      correct: true,
+      points: 10,
+      sessionEnd: true,
+    });
+  });
+
+  it('keeps one session id for the quiz, typed texts as typed, and marks only its last answer', async () => {
+    const { controller, store } = await loaded([capital, textJson('Fleuve ?', ['Betsiboka'])]);
+    choice(0)(controller);
+    await controller.validateAnswer();
+    controller.nextQuestion();
+    typed(' betsiboka ')(controller);
+    await controller.validateAnswer();
+
+    const answers = await store.answersOf('');
+    expect(answers.map(({ sessionEnd, correct, text }) => [sessionEnd, correct, text])).toEqual([
+      [false, false, undefined],
+      [true, true, ' betsiboka '],
+    ]);
+    expect(new Set(answers.map((answer) => answer.sessionId)).size).toBe(1);
+  });
+
+  it('shows no verdict from a quiz closed while its answer was being written', async () => {
+    const { store, release } = heldStore();
+    const { controller } = await loaded([capital], store);
+    choice(1)(controller);
+    const validated = controller.validateAnswer();
+    controller.resetQuiz();
+    await release();
+    await validated;
+    expect(controller.state).toEqual(new QuizRapideState());
+    await expect(store.answersOf('')).resolves.toHaveLength(1);
   });
 });
 

@@ -10,6 +10,12 @@ import type { QuizRemoteDataSource } from '@/features/quiz/data/quiz_remote_data
 import { QuizQuestionType } from '@/features/quiz/domain/entities/quiz_question';
 import type { QuizOption, QuizQuestion } from '@/features/quiz/domain/entities/quiz_question';
 import { isAcceptedText } from '@odalune/contract/judging';
+import { answerRecorderProvider } from '@/features/progress/presentation/state/progress_provider';
+import type {
+  AnswerRecorder,
+  AnswerSession,
+  GivenAnswer,
+} from '@/features/progress/presentation/state/progress_provider';
 
 export const QuizStatus = {
   initial: 'initial',
@@ -124,12 +130,28 @@ function failureMessage(failure: unknown): string {
   return explained ?? (failure.description !== '' ? failure.description : quizLoadFailedMessage);
 }
 
-/** Loads a quick quiz for a series, checks each answer on the device, scores and times it. */
+/** What the answer log keeps of a validated answer. */
+function givenAnswer(answer: SelectedAnswer): GivenAnswer['answer'] {
+  return typeof answer === 'string' ? { text: answer } : { optionId: answer.id };
+}
+
+/**
+ * Loads a quick quiz for a series, checks each answer on the device, scores and times it, and
+ * has each answer written in the phone's log before its verdict is shown.
+ */
 export class QuizRapideController extends StateNotifier<QuizRapideState> {
   /** Counts the loads and resets: only the answer to the latest load may be published. */
   private latestLoad = 0;
+  private session: AnswerSession | null = null;
+  /** When the current question came (performance clock), for the answer's duration. */
+  private questionShownAt = 0;
+  /** The load whose answer is being written: a second «Valider» meanwhile is not another. */
+  private recordingLoad: number | null = null;
 
-  constructor(private readonly api: QuizRemoteDataSource) {
+  constructor(
+    private readonly api: QuizRemoteDataSource,
+    private readonly recorder: AnswerRecorder,
+  ) {
     super(new QuizRapideState());
   }
 
@@ -141,7 +163,9 @@ export class QuizRapideController extends StateNotifier<QuizRapideState> {
     const load = ++this.latestLoad;
     this.state = this.state.copyWith({ status: QuizStatus.loading });
     const outcome = await this.loadOutcome(categoryCode);
-    if (load === this.latestLoad) this.state = outcome;
+    if (load !== this.latestLoad) return;
+    if (outcome.status === QuizStatus.active) this.beginSession();
+    this.state = outcome;
   }
 
   private async loadOutcome(categoryCode: string): Promise<QuizRapideState> {
@@ -177,12 +201,34 @@ export class QuizRapideController extends StateNotifier<QuizRapideState> {
     this.select(text);
   }
 
-  validateAnswer(): void {
-    const { selectedAnswer, currentQuestion } = this.state;
-    if (this.state.isAnswerValidated || selectedAnswer === null || currentQuestion === undefined) {
+  /** Resolves once the answer is written and its verdict published. */
+  async validateAnswer(): Promise<void> {
+    const { selectedAnswer, currentQuestion, currentIndex, questions } = this.state;
+    if (
+      this.recordingLoad === this.latestLoad ||
+      this.state.isAnswerValidated ||
+      selectedAnswer === null ||
+      currentQuestion === undefined
+    ) {
       return;
     }
     const isCorrect = isCorrectAnswer(currentQuestion, selectedAnswer);
+    const load = this.latestLoad;
+    this.recordingLoad = load;
+    try {
+      await this.session?.record({
+        questionId: currentQuestion.id,
+        answer: givenAnswer(selectedAnswer),
+        durationMs: performance.now() - this.questionShownAt,
+        correct: isCorrect,
+        points: isCorrect ? currentQuestion.points : 0,
+        sessionEnd: currentIndex === questions.length - 1,
+      });
+    } finally {
+      if (this.recordingLoad === load) this.recordingLoad = null;
+    }
+    // The quiz was closed or another loaded while the answer was written.
+    if (load !== this.latestLoad) return;
     this.state = this.state.copyWith({
       isAnswerValidated: true,
       isCorrect,
@@ -195,6 +241,7 @@ export class QuizRapideController extends StateNotifier<QuizRapideState> {
   nextQuestion(): void {
     if (!this.state.isAnswerValidated) return;
     if (this.state.currentIndex < this.state.questions.length - 1) {
+      this.questionShownAt = performance.now();
       this.state = this.state.copyWith({
         currentIndex: this.state.currentIndex + 1,
         isAnswerValidated: false,
@@ -212,7 +259,13 @@ export class QuizRapideController extends StateNotifier<QuizRapideState> {
 
   resetQuiz(): void {
     this.latestLoad++;
+    this.session = null;
     this.state = new QuizRapideState();
+  }
+
+  private beginSession(): void {
+    this.session = this.recorder.begin('quick');
+    this.questionShownAt = performance.now();
   }
 
   private select(answer: SelectedAnswer): void {
@@ -223,5 +276,9 @@ export class QuizRapideController extends StateNotifier<QuizRapideState> {
 
 export const quizRapideControllerProvider = provider(
   'quizRapideControllerProvider',
-  (ref) => new QuizRapideController(new QuizRemoteDataSourceImpl(ref.read(apiClientProvider))),
+  (ref) =>
+    new QuizRapideController(
+      new QuizRemoteDataSourceImpl(ref.read(apiClientProvider)),
+      ref.read(answerRecorderProvider),
+    ),
 );

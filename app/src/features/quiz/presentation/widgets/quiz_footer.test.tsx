@@ -1,9 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fillField } from '../../../../../test/fill_field';
 import { waitOutPressGuard } from '../../../../../test/press_guard';
 import { qcmJson, textJson, trueFalseJson } from '@/features/quiz/test_support/quiz_json';
-import { renderQuestions } from '@/features/quiz/test_support/render_quiz';
+import { letAnswerBeWritten, pressValider, renderQuestions } from '@/features/quiz/test_support/render_quiz';
 
 const shownAnswer = () =>
   screen.getByText('La réponse correcte est :').nextElementSibling?.textContent;
@@ -17,7 +17,7 @@ describe('QuizFooter', () => {
     ]);
     const { user } = await renderQuestions([question]);
     await user.click(screen.getByRole('button', { name: 'Trois' }));
-    await user.click(screen.getByRole('button', { name: 'Valider' }));
+    await pressValider(user);
 
     expect(screen.getByText('Incorrect')).toBeInTheDocument();
     expect(shownAnswer()).toBe('Quatre');
@@ -27,7 +27,7 @@ describe('QuizFooter', () => {
   it('shows the first accepted text answer exactly as stored', async () => {
     const { user } = await renderQuestions([textJson('Ville ?', ['  Antananarivo ', 'Tana'])]);
     fillField(screen.getByLabelText('Ta réponse'), 'Toamasina');
-    await user.click(screen.getByRole('button', { name: 'Valider' }));
+    await pressValider(user);
 
     expect(shownAnswer()).toBe('  Antananarivo ');
   });
@@ -44,7 +44,7 @@ describe('QuizFooter', () => {
     const { user } = await renderQuestions([question]);
     if (choice === null) fillField(screen.getByLabelText('Ta réponse'), 'quelque chose');
     else await user.click(screen.getByRole('button', { name: choice }));
-    await user.click(screen.getByRole('button', { name: 'Valider' }));
+    await pressValider(user);
 
     expect(screen.getByText('Incorrect')).toBeInTheDocument();
     expect(screen.queryByText('La réponse correcte est :')).not.toBeInTheDocument();
@@ -70,7 +70,7 @@ describe('QuizFooter', () => {
     const region = screen.getByRole('status');
     expect(region).toBeEmptyDOMElement();
     await user.click(screen.getByRole('button', { name: 'Faux' }));
-    await user.click(screen.getByRole('button', { name: 'Valider' }));
+    await pressValider(user);
     expect(screen.getByRole('status')).toBe(region);
     expect(region).toHaveTextContent('IncorrectLa réponse correcte est :Vrai');
     expect(screen.getByText('Incorrect')).toHaveFocus();
@@ -91,22 +91,25 @@ describe('QuizFooter', () => {
     it('"Valider" ignores a press in the double tap of "Continuer", then takes one', async () => {
       const { user } = await renderQuestions([first, second]);
       await user.click(screen.getByRole('button', { name: 'Vrai' }));
-      await user.click(screen.getByRole('button', { name: 'Valider' }));
+      await pressValider(user);
       waitOutPressGuard();
       press('Continuer');
       fireEvent.click(screen.getByRole('button', { name: 'Faux' }));
 
       press('Valider');
+      await letAnswerBeWritten();
       expect(screen.getByRole('status')).toBeEmptyDOMElement();
       waitOutPressGuard();
       press('Valider');
-      expect(screen.getByRole('status')).toHaveTextContent("C'est bien !");
+      await waitFor(() => {
+        expect(screen.getByRole('status')).toHaveTextContent("C'est bien !");
+      });
     });
 
     it('"D\'accord" ignores a press as the verdict appears, then takes one', async () => {
       const { user } = await renderQuestions([first, second]);
       await user.click(screen.getByRole('button', { name: 'Faux' }));
-      await user.click(screen.getByRole('button', { name: 'Valider' }));
+      await pressValider(user);
 
       press("D'accord");
       expect(screen.getByRole('heading', { name: first.question })).toBeInTheDocument();

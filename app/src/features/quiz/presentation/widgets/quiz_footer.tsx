@@ -51,7 +51,7 @@ export const QuizFooter = memo(function QuizFooter({
         disabled={!validated && !canValidate}
         {...guarded(() => {
           if (validated) controller.nextQuestion();
-          else controller.validateAnswer();
+          else void controller.validateAnswer();
         })}
         sx={{
           ...buttonText,

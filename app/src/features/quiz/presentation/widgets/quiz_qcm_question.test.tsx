@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { qcmJson } from '@/features/quiz/test_support/quiz_json';
-import { renderQuestions } from '@/features/quiz/test_support/render_quiz';
+import { pressValider, renderQuestions } from '@/features/quiz/test_support/render_quiz';
 import { tileLooks } from '@/features/quiz/test_support/tile_look';
 import { waitOutPressGuard } from '../../../../../test/press_guard';
 
@@ -39,7 +39,7 @@ describe('QuizQcmQuestion', () => {
     async (_case, chosen, looks) => {
       const { user } = await renderQuestions([evens]);
       await user.click(screen.getByRole('button', { name: chosen }));
-      await user.click(screen.getByRole('button', { name: 'Valider' }));
+      await pressValider(user);
       expect(tileLooks()).toEqual(looks);
 
       // Frozen: no tap changes the choice or the look.
@@ -59,7 +59,7 @@ describe('QuizQcmQuestion', () => {
     expect(first).toHaveAttribute('aria-pressed', 'true');
     expect(second).toHaveAttribute('aria-pressed', 'false');
 
-    await user.click(screen.getByRole('button', { name: 'Valider' }));
+    await pressValider(user);
     expect(tileLooks()).toEqual(['red+bold', 'green']);
     expect(screen.getByText('Incorrect')).toBeInTheDocument();
   });
@@ -85,7 +85,7 @@ describe('QuizQcmQuestion', () => {
       'en',
     );
     await user.click(screen.getByRole('button', { name: 'were' }));
-    await user.click(screen.getByRole('button', { name: 'Valider' }));
+    await pressValider(user);
     expect(screen.getByText('am', { selector: 'p' })).toHaveAttribute('lang', 'en');
 
     waitOutPressGuard();

@@ -3,9 +3,25 @@ import { describeFailure, diagnosticLog } from '@/core/errors/diagnostic_log';
 import { StateNotifier } from '@/core/providers/state_notifier';
 import type { PackDataSource } from '@/features/study/data/pack_datasource';
 
-/** `unavailable`: no series chosen, or no pack kept and none could be downloaded. */
+/**
+ * `loading`: the kept copy is being read, or, none being kept, the pack is being downloaded, with
+ * the share received (0 to 1; null while its size is unknown).
+ * `unavailable`: no series chosen, or no pack kept and none could be downloaded.
+ */
 export type PackState =
-  { kind: 'loading' } | { kind: 'ready'; pack: Pack } | { kind: 'unavailable' };
+  | { kind: 'loading'; step: 'reading' }
+  | { kind: 'loading'; step: 'downloading'; progress: number | null }
+  | { kind: 'ready'; pack: Pack }
+  | { kind: 'unavailable'; reason: 'noSeries' | 'downloadFailed' };
+
+/** Progress is published ten times a second at most: a cheap phone need not redraw every chunk. */
+const progressIntervalMs = 100;
+
+const downloading = (progress: number | null): PackState => ({
+  kind: 'loading',
+  step: 'downloading',
+  progress,
+});
 
 /**
  * Holds the pack of the student's series: the kept copy at once, then the server's when it is
@@ -14,12 +30,16 @@ export type PackState =
 export class PackController extends StateNotifier<PackState> {
   private running: Promise<void> | null = null;
 
-  /** `seriesCode` reads the series chosen at onboarding (null when there is none). */
+  /**
+   * `seriesCode` reads the series chosen at onboarding (null when there is none); `now` is the
+   * clock that spaces the progress out, in milliseconds.
+   */
   constructor(
     private readonly source: PackDataSource,
     private readonly seriesCode: () => string | null,
+    private readonly now: () => number = () => performance.now(),
   ) {
-    super({ kind: 'loading' });
+    super({ kind: 'loading', step: 'reading' });
   }
 
   /** Shows the kept pack, then asks the server whether it changed; one run at a time. */
@@ -33,19 +53,39 @@ export class PackController extends StateNotifier<PackState> {
   private async run(): Promise<void> {
     const seriesCode = this.seriesCode();
     if (seriesCode === null) {
-      this.state = { kind: 'unavailable' };
+      this.state = { kind: 'unavailable', reason: 'noSeries' };
       return;
     }
     const kept = await this.attempt('lecture', () => this.source.stored(seriesCode));
     if (kept !== undefined) this.state = { kind: 'ready', pack: kept };
     const fresh = await this.attempt('téléchargement', () =>
-      this.source.download(seriesCode, kept?.version ?? null),
+      kept === undefined
+        ? this.firstDownload(seriesCode)
+        : this.source.download(seriesCode, kept.version),
     );
     if (fresh != null) {
       this.state = { kind: 'ready', pack: fresh };
       await this.attempt('enregistrement', () => this.source.keep(seriesCode, fresh));
     }
-    if (this.state.kind === 'loading') this.state = { kind: 'unavailable' };
+    if (this.state.kind !== 'ready') this.state = { kind: 'unavailable', reason: 'downloadFailed' };
+  }
+
+  /**
+   * The download of a phone with no pack, its progress published as it comes: at once when its
+   * size becomes known, else at most once per interval, and never twice the same.
+   */
+  private firstDownload(seriesCode: string): Promise<Pack> {
+    let shown: number | null = null;
+    this.state = downloading(shown);
+    let shownAt = this.now();
+    return this.source.firstDownload(seriesCode, (progress) => {
+      const now = this.now();
+      const sizeLearnt = shown === null && progress !== null;
+      if (progress === shown || (!sizeLearnt && now - shownAt < progressIntervalMs)) return;
+      shown = progress;
+      shownAt = now;
+      this.state = downloading(progress);
+    });
   }
 
   /** The step's result, or undefined once its failure is logged. */

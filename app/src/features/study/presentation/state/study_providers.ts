@@ -20,7 +20,7 @@ function chosenSeries(preferences: PreferencesStore): () => string | null {
   };
 }
 
-const packControllerProvider = provider('packControllerProvider', (ref) => {
+export const packControllerProvider = provider('packControllerProvider', (ref) => {
   const source = new PackDataSourceImpl(ref.read(apiClientProvider), ref.read(localStoreProvider));
   return new PackController(source, chosenSeries(ref.read(preferencesProvider)));
 });

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { textJson } from '@/features/quiz/test_support/quiz_json';
-import { renderQuestions } from '@/features/quiz/test_support/render_quiz';
+import { pressValider, renderQuestions } from '@/features/quiz/test_support/render_quiz';
 import { fillField } from '../../../../../../test/fill_field';
 import { waitOutPressGuard } from '../../../../../../test/press_guard';
 
@@ -31,7 +31,7 @@ describe('QuizTextQuestion', () => {
       textJson('Fleuve ?', ['Betsiboka']),
     ]);
     fillField(field(), ' ANTANANARIVO ');
-    await user.click(validate());
+    await pressValider(user);
 
     expect(field()).toBeDisabled();
     expect(field()).toHaveValue(' ANTANANARIVO ');

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { trueFalseJson } from '@/features/quiz/test_support/quiz_json';
-import { renderQuestions } from '@/features/quiz/test_support/render_quiz';
+import { pressValider, renderQuestions } from '@/features/quiz/test_support/render_quiz';
 import { tileLooks } from '@/features/quiz/test_support/tile_look';
 
 describe('QuizTrueFalseQuestion', () => {
@@ -15,7 +15,7 @@ describe('QuizTrueFalseQuestion', () => {
       chosen === 'Vrai' ? ['chosen+bold', 'neutral'] : ['neutral', 'chosen+bold'],
     );
 
-    await user.click(screen.getByRole('button', { name: 'Valider' }));
+    await pressValider(user);
     expect(tileLooks()).toEqual(looks);
   });
 
@@ -29,7 +29,7 @@ describe('QuizTrueFalseQuestion', () => {
     };
     const { user } = await renderQuestions([question]);
     await user.click(screen.getByRole('button', { name: 'Oui, c’est vrai' }));
-    await user.click(screen.getByRole('button', { name: 'Valider' }));
+    await pressValider(user);
 
     expect(tileLooks()).toEqual(['red+bold', 'green']);
     expect(screen.getByRole('status')).toHaveTextContent('Non, c’est faux');
