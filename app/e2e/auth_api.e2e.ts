@@ -38,8 +38,11 @@ function session(baseUrl: string, store = new MemorySecureStore()) {
   };
   const tokens = new SessionTokens(new SecureStorageService(store), counted);
   const client = createApiClient(tokens, settings);
-  const api = new AuthRemoteDataSourceImpl(client, new FakeGoogleClient(), '', () =>
-    Promise.resolve('test-device'),
+  const api = new AuthRemoteDataSourceImpl(
+    client,
+    () => Promise.resolve(new FakeGoogleClient()),
+    '',
+    () => Promise.resolve('test-device'),
   );
   const notices: string[] = [];
   const controller = new AuthController(api, tokens, (message) => notices.push(message));

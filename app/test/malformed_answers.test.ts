@@ -4,10 +4,8 @@ import { RequestFailure } from '@/core/network/api_client';
 import type { ApiResponse } from '@/core/network/api_client';
 import { requestFailure } from '@/core/network/request_failure';
 import { serverText } from '@/core/network/server_text';
-import {
-  AuthRemoteDataSourceImpl,
-  googleMessages,
-} from '@/features/auth/data/datasources/auth_remote_datasource';
+import { AuthRemoteDataSourceImpl } from '@/features/auth/data/datasources/auth_remote_datasource';
+import { googleMessages } from '@/features/auth/data/datasources/google_account_dialog';
 import { AuthController } from '@/features/auth/presentation/state/auth_controller';
 import { authMessages } from '@/features/auth/presentation/state/auth_messages';
 import { sessionCheckBudgetMs } from '@/features/auth/presentation/state/session_check';
@@ -152,8 +150,11 @@ function accountCalls(answers: unknown[]) {
     if (next instanceof Error) throw next;
     return { status: 200, data: next };
   });
-  return new AuthRemoteDataSourceImpl(client, new FakeGoogleClient(), 'client-id', () =>
-    Promise.resolve('appareil'),
+  return new AuthRemoteDataSourceImpl(
+    client,
+    () => Promise.resolve(new FakeGoogleClient()),
+    'client-id',
+    () => Promise.resolve('appareil'),
   );
 }
 

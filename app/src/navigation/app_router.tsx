@@ -67,30 +67,7 @@ const screenLoaders: [RoutePath, ScreenLoader][] = [
       'OnboardingCompletionScreen',
     ),
   ],
-  [
-    RoutePaths.home,
-    async () => {
-      const [
-        { Home },
-        { ProfileScreen },
-        { useStudyStart },
-        { PackDownloadBanner },
-        { useAnswerSync },
-      ] = await Promise.all([
-        import('../features/home/home'),
-        import('../features/profile/presentation/screens/profile_screen'),
-        import('../features/study/presentation/state/study_providers'),
-        import('../features/study/presentation/widgets/pack_download_banner'),
-        import('../features/progress/presentation/state/progress_provider'),
-      ]);
-      return function HomeShell() {
-        // Every way in (a sign-in, a registration, a session restored at start) arrives here.
-        useStudyStart();
-        useAnswerSync();
-        return <Home profileTab={<ProfileScreen />} banner={<PackDownloadBanner />} />;
-      };
-    },
-  ],
+  [RoutePaths.home, lazyScreen(() => import('./home_shell'), 'HomeShell')],
   [
     RoutePaths.login,
     lazyScreen(() => import('../features/auth/presentation/screens/login_screen'), 'LoginScreen'),

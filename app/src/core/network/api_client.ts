@@ -19,6 +19,8 @@ export type JsonBody = Readonly<Record<string, unknown>>;
 interface GetOptions {
   headers?: Record<string, string>;
   receive?: ReceiveOptions;
+  /** A public route: sent without the bearer token. */
+  withoutToken?: boolean;
 }
 
 /** The shared client of the backend; paths start with "/api/v1/". Failures are `RequestFailure`s. */
@@ -33,7 +35,15 @@ class HttpApiClient implements ApiClient {
   constructor(private readonly send: Send) {}
 
   get(path: string, options?: GetOptions): Promise<ApiResponse> {
-    return this.request(path, undefined, {}, 'GET', options?.headers, options?.receive);
+    return this.send({
+      method: 'GET',
+      path,
+      headers: options?.headers ?? {},
+      body: undefined,
+      query: {},
+      receive: options?.receive,
+      withoutToken: options?.withoutToken,
+    });
   }
 
   post(path: string, body?: JsonBody, options?: { contentType?: string }): Promise<ApiResponse> {
@@ -53,9 +63,8 @@ class HttpApiClient implements ApiClient {
     query: Record<string, string>,
     method: string,
     headers: Record<string, string> = {},
-    receive?: ReceiveOptions,
   ): Promise<ApiResponse> {
-    return this.send({ method, path, headers, body, query, receive });
+    return this.send({ method, path, headers, body, query });
   }
 }
 

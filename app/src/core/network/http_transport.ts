@@ -1,10 +1,5 @@
 import { requestFailure, toApiResponse } from './request_failure';
-import type {
-  ApiRequest,
-  ApiResponse,
-  ReceiveOptions,
-  RequestFailureKind,
-} from './request_failure';
+import type { ApiRequest, ApiResponse, RequestFailureKind } from './request_failure';
 
 /**
  * Sends one request; answers outside 200–299 and every other failure reject with a
@@ -23,13 +18,6 @@ export interface TransportSettings {
 }
 
 const notModified = 304;
-
-/**
- * The decoded length of the body, which the server announces where progress matters:
- * `Content-Length` counts the bytes on the wire, compressed or not (the page cannot tell), while
- * the reader yields decoded bytes.
- */
-const decodedLengthHeader = 'X-Decoded-Length';
 
 /** Aborts the exchange once `ms` have passed since it was made or last rearmed. */
 class Deadline {
@@ -73,37 +61,6 @@ function decode(text: string): unknown {
   }
 }
 
-function announcedLength(headers: Headers): number | null {
-  const value = headers.get(decodedLengthHeader)?.trim() ?? '';
-  return /^\d+$/.test(value) ? Number(value) : null;
-}
-
-/**
- * The body's text read chunk by chunk: each chunk puts the idle deadline off and is told to
- * `onProgress`. A web view without body streams gives the whole text at once.
- */
-async function receivedText(
-  answer: Response,
-  deadline: Deadline,
-  { onProgress }: ReceiveOptions,
-): Promise<string> {
-  const total = announcedLength(answer.headers);
-  onProgress(0, total);
-  if (answer.body === null) return answer.text();
-  const reader = answer.body.getReader();
-  // One decoder for the whole body: a chunk may end inside a character.
-  const decoder = new TextDecoder();
-  let text = '';
-  let received = 0;
-  for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
-    deadline.rearm();
-    received += chunk.value.byteLength;
-    text += decoder.decode(chunk.value, { stream: true });
-    onProgress(received, total);
-  }
-  return text + decoder.decode();
-}
-
 /** What a failed `fetch` (or the reading of its body) was. */
 function kindOfFailure(error: unknown, timedOut: boolean): RequestFailureKind {
   if (timedOut) return 'receiveTimeout';
@@ -142,7 +99,13 @@ export function createTransport(settings: TransportSettings): Send {
       if (receive === undefined) data = decode(await answer.text());
       else {
         deadline.rearm();
-        data = decode(await receivedText(answer, deadline, receive));
+        // Loaded when first needed: the start of the app never streams an answer.
+        const { receivedText } = await import('./streamed_body');
+        data = decode(
+          await receivedText(answer, receive, () => {
+            deadline.rearm();
+          }),
+        );
       }
     } catch (error) {
       throw requestFailure(request, kindOfFailure(error, deadline.fired));

@@ -16,6 +16,8 @@ export interface ApiRequest {
   query: Record<string, string>;
   /** How a long answer is received; without it, one time-out covers the whole exchange. */
   receive?: ReceiveOptions;
+  /** A public route: the bearer token, which costs bytes on every check, is left off. */
+  withoutToken?: boolean;
 }
 
 /** For an answer that may take long on a slow line, but keeps coming. */

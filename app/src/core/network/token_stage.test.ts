@@ -59,6 +59,13 @@ describe('the bearer token', () => {
     expect(authorizationOf(backend.received[0])).toBe(sent);
   });
 
+  it('is left off a public route that asks for none', async () => {
+    backend.handler = () => ({ status: 200, body: { data: {} } });
+    const { client } = backendClient(backend, { access_token: 'a1' });
+    await client.get('/api/v1/packs/A', { withoutToken: true });
+    expect(authorizationOf(backend.received[0])).toBeUndefined();
+  });
+
   it('replaces an "Authorization" the caller gave', async () => {
     backend.handler = () => ({ status: 200 });
     const { client } = backendClient(backend, { access_token: 'a1' });

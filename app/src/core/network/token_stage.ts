@@ -25,7 +25,8 @@ function withBearer(request: ApiRequest, token: string): ApiRequest {
 }
 
 /**
- * Puts the stored bearer token on every request and, on a 401 answer, renews
+ * Puts the stored bearer token on every request but those of public routes that say so
+ * (`withoutToken`) and, on a 401 answer, renews
  * the pair and replays the request. Token reads run one at a time in arrival
  * order; recoveries likewise, in a queue of their own. A request sent with a
  * token that an earlier recovery has already replaced is replayed with the
@@ -41,6 +42,7 @@ export class TokenStage {
   ) {}
 
   readonly send: Send = async (request) => {
+    if (request.withoutToken === true) return this.next(request);
     const { authorized, token } = await this.authorize(request);
     try {
       return await this.next(authorized);

@@ -80,7 +80,11 @@ export function memoryLocalStore(): LocalStore {
       return Promise.resolve();
     },
     pendingAnswers: (owner, limit) =>
-      Promise.resolve(of(owner).filter((answer) => answer.state === 'pending').slice(0, limit)),
+      Promise.resolve(
+        of(owner)
+          .filter((answer) => answer.state === 'pending')
+          .slice(0, limit),
+      ),
     claimAnswers: (owner) => {
       const unowned = of('').filter((answer) => answer.state === 'pending');
       for (const answer of unowned) answers.set(answer.id, { ...answer, owner });
@@ -96,7 +100,8 @@ export function memoryLocalStore(): LocalStore {
     mergeAnswers: (owner, merged) => {
       for (const answer of merged) {
         const kept = answers.get(answer.id);
-        if (kept === undefined || kept.owner === owner) answers.set(answer.id, { ...answer, owner });
+        if (kept === undefined || kept.owner === owner)
+          answers.set(answer.id, { ...answer, owner });
       }
       return Promise.resolve();
     },

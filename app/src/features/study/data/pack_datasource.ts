@@ -42,6 +42,7 @@ export class PackDataSourceImpl implements PackDataSource {
     // The pack's ETag is its version, quoted.
     const answer = await this.client.get(packPath(seriesCode), {
       headers: { 'If-None-Match': `"${knownVersion}"` },
+      withoutToken: true,
       // A new version comes as slowly as the first; nobody watches its progress.
       receive: { idleTimeoutMs: downloadIdleMs, onProgress: () => undefined },
     });
@@ -53,6 +54,7 @@ export class PackDataSourceImpl implements PackDataSource {
     onProgress: (share: number | null) => void,
   ): Promise<Pack> {
     const answer = await this.client.get(packPath(seriesCode), {
+      withoutToken: true,
       receive: {
         idleTimeoutMs: downloadIdleMs,
         onProgress: (received, total) => {

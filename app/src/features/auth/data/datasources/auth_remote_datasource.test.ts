@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFailure, failureTexts, userMessageOf } from '@/core/errors/app_failure';
 import { RequestFailure } from '@/core/network/api_client';
-import { GoogleSignInFailure } from '@/core/platform/google_sign_in';
+import { GoogleSignInFailure } from '@/core/platform/social_login_google_client';
 import { FakeApiClient } from '../../../../../test/fakes/fake_api_client';
 import { FakeGoogleClient } from '../../../../../test/fakes/fake_google_client';
 import { signInOf, student, studentJson } from '../../../../../test/student';
-import { AuthRemoteDataSourceImpl, googleSignInTimeoutMs } from './auth_remote_datasource';
+import { AuthRemoteDataSourceImpl } from './auth_remote_datasource';
+import { googleSignInTimeoutMs } from './google_account_dialog';
 
 /** The server's answer to a sign-in, "Bearer " and all. */
 const signInBody = { data: { user: studentJson, accessToken: 'Bearer a1', refreshToken: 'r1' } };
@@ -14,10 +15,15 @@ function makeSource(respond?: ConstructorParameters<typeof FakeApiClient>[0]) {
   const client = new FakeApiClient(respond);
   const google = new FakeGoogleClient();
   let deviceCalls = 0;
-  const source = new AuthRemoteDataSourceImpl(client, google, 'server-client-id', () => {
-    deviceCalls++;
-    return Promise.resolve(`fallback-${String(1700000000000 + deviceCalls)}`);
-  });
+  const source = new AuthRemoteDataSourceImpl(
+    client,
+    () => Promise.resolve(google),
+    'server-client-id',
+    () => {
+      deviceCalls++;
+      return Promise.resolve(`fallback-${String(1700000000000 + deviceCalls)}`);
+    },
+  );
   return { source, client, google };
 }
 

@@ -1,6 +1,7 @@
 import { apiClientProvider, sessionTokensProvider } from '@/core/network/api_client';
 import { readDeviceId } from '@/core/platform/device_id';
-import { googleServerClientId, googleSignInClientProvider } from '@/core/platform/google_sign_in';
+import { googleServerClientId } from '@/core/platform/google_sign_in';
+import { googleSignInClientProvider } from '@/core/platform/google_sign_in_provider';
 import { toastServiceProvider } from '@/core/platform/toast_service';
 import type { ToastService } from '@/core/platform/toast_service';
 import { provider } from '@/core/providers/provider_container';

@@ -1,0 +1,39 @@
+import type { ReceiveOptions } from './request_failure';
+
+/**
+ * The decoded length of the body, which the server announces where progress matters:
+ * `Content-Length` counts the bytes on the wire, compressed or not (the page cannot tell), while
+ * the reader yields decoded bytes.
+ */
+const decodedLengthHeader = 'X-Decoded-Length';
+
+function announcedLength(headers: Headers): number | null {
+  const value = headers.get(decodedLengthHeader)?.trim() ?? '';
+  return /^\d+$/.test(value) ? Number(value) : null;
+}
+
+/**
+ * The body's text read chunk by chunk: each chunk is told to `onChunk` (which puts the idle
+ * deadline off) and to `onProgress`. A web view without body streams gives the whole text at once.
+ */
+export async function receivedText(
+  answer: Response,
+  { onProgress }: ReceiveOptions,
+  onChunk: () => void,
+): Promise<string> {
+  const total = announcedLength(answer.headers);
+  onProgress(0, total);
+  if (answer.body === null) return answer.text();
+  const reader = answer.body.getReader();
+  // One decoder for the whole body: a chunk may end inside a character.
+  const decoder = new TextDecoder();
+  let text = '';
+  let received = 0;
+  for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+    onChunk();
+    received += chunk.value.byteLength;
+    text += decoder.decode(chunk.value, { stream: true });
+    onProgress(received, total);
+  }
+  return text + decoder.decode();
+}
