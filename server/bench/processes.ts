@@ -1,5 +1,7 @@
 /** The processes a benchmark starts on the loopback, each resolved at its banner line. */
 import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serverDir } from '../src/config';
 
@@ -54,4 +56,22 @@ export function startBuiltServer(dataDir: string, env: Record<string, string>): 
     },
     /Odalune listening on (\S+)/,
   );
+}
+
+/** Runs `use` against the built server on a throwaway data folder, stopped and deleted after. */
+export async function withBuiltServer<T>(
+  env: Record<string, string>,
+  use: (url: string) => Promise<T>,
+): Promise<T> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'odalune-bench-'));
+  try {
+    const server = await startBuiltServer(dataDir, env);
+    try {
+      return await use(server.url);
+    } finally {
+      await stopProcess(server);
+    }
+  } finally {
+    await rm(dataDir, { recursive: true, force: true });
+  }
 }

@@ -1,4 +1,3 @@
-import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { AccessTokens } from './auth/access_tokens';
@@ -19,7 +18,8 @@ import { type Database, openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations';
 import { serveApiDocument } from './http/api_document';
 import { serveAppFiles } from './http/app_files';
-import { compressAnswers } from './http/compression';
+import { addCompression } from './http/compression';
+import { allowAppOrigins } from './http/cors';
 import { closeConnectionsWhenDraining } from './http/drain';
 import { handleError } from './http/error_handler';
 import { answerClientError, answerFrameworkError } from './http/framework_refusals';
@@ -129,17 +129,9 @@ async function assemble(
   app.decorateRequest('signedIn', null);
 
   addSecurityHeaders(app);
-  // Same-origin requests (the app served from here) need no CORS header; other origins must be listed.
-  await app.register(cors, {
-    origin: config.corsOrigins,
-    methods: ['GET', 'POST', 'PATCH'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'If-None-Match'],
-    // The phone reads a pack's version from its ETag, to ask later whether it is still current.
-    exposedHeaders: ['ETag'],
-    maxAge: 600,
-  });
+  await allowAppOrigins(app, config.corsOrigins);
   await app.register(rateLimit, { global: false });
-  await compressAnswers(app);
+  await addCompression(app);
 
   const addressLimit: Limit = {
     max: config.authRateLimitPerMinute,

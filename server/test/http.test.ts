@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PAGE_SECURITY_HEADERS } from '../src/http/security_headers';
 import {
   type TestApp,
   bearer,
@@ -43,16 +44,52 @@ afterAll(async () => {
 
 const inject = (options: InjectOptions) => server.app.inject(options);
 
+/** Helmet's headers among those of an answer, by name. */
+const securityHeaderNames = (headers: Record<string, unknown>) =>
+  Object.keys(headers)
+    .filter((name) => name in PAGE_SECURITY_HEADERS)
+    .sort();
+
+const PREFLIGHT_OF_THE_APP = {
+  origin: 'https://localhost',
+  'access-control-request-method': 'PATCH',
+  'access-control-request-headers': 'authorization,content-type',
+};
+const API_HEADERS = [
+  'cross-origin-resource-policy',
+  'strict-transport-security',
+  'x-content-type-options',
+];
+
 describe('security headers', () => {
-  it('come with every answer', async () => {
-    const response = await inject({ method: 'GET', url: '/api/v1/onboarding/categories' });
-    expect(response.headers).toMatchObject({
+  it.each([
+    ['a JSON answer', { method: 'GET', url: '/api/v1/onboarding/categories' }, API_HEADERS],
+    ['a JSON refusal', { method: 'GET', url: '/api/v1/nothing-here' }, API_HEADERS],
+    [
+      'a preflight',
+      { method: 'OPTIONS', url: '/api/v1/users/me', headers: PREFLIGHT_OF_THE_APP },
+      [],
+    ],
+    ['a page of the app', { method: 'GET', url: '/login' }, Object.keys(PAGE_SECURITY_HEADERS)],
+  ] as const)('%s carries %j', async (_case, request, names) => {
+    const response = await inject(request);
+    expect(securityHeaderNames(response.headers)).toEqual([...names].sort());
+  });
+
+  it('are the ones that matter on an API answer, and the whole set on a page', async () => {
+    const answer = await inject({ method: 'GET', url: '/api/v1/onboarding/categories' });
+    expect(answer.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'cross-origin-resource-policy': 'same-origin',
+    });
+    expect(answer.headers['strict-transport-security']).toMatch(/max-age=\d+/);
+    const page = await inject({ method: 'GET', url: '/' });
+    expect(page.headers).toMatchObject({
       'x-content-type-options': 'nosniff',
       'x-frame-options': 'SAMEORIGIN',
       'referrer-policy': 'no-referrer',
     });
-    expect(response.headers['strict-transport-security']).toMatch(/max-age=\d+/);
-    expect(response.headers['content-security-policy']).toContain("default-src 'self'");
+    expect(page.headers['content-security-policy']).toContain("default-src 'self'");
   });
 });
 
@@ -71,19 +108,36 @@ describe('CORS', () => {
     expect(response.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
   });
 
-  it('answers the preflight of the Android app with the methods and headers it sends', async () => {
+  it('answers the preflight of the Android app with what lets it send, kept two hours', async () => {
     const response = await inject({
       method: 'OPTIONS',
       url: '/api/v1/users/me',
-      headers: {
-        origin: 'https://localhost',
-        'access-control-request-method': 'PATCH',
-        'access-control-request-headers': 'authorization,content-type',
-      },
+      headers: PREFLIGHT_OF_THE_APP,
     });
-    expect(response.statusCode).toBe(204);
-    expect(response.headers['access-control-allow-methods']).toContain('PATCH');
-    expect(response.headers['access-control-allow-headers']).toContain('Authorization');
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBe('');
+    expect(response.headers).toMatchObject({
+      'access-control-allow-origin': 'https://localhost',
+      'access-control-allow-methods': 'PATCH',
+      'access-control-max-age': '7200',
+      'content-length': '0',
+    });
+    // Content-Encoding for an upload sent gzipped.
+    expect(response.headers['access-control-allow-headers']).toBe(
+      'Content-Type, Content-Encoding, Authorization, If-None-Match',
+    );
+    // The list of readable headers applies to the answer it comes with, never to a preflight's.
+    expect(response.headers['access-control-expose-headers']).toBeUndefined();
+  });
+
+  it('exposes no header on an answer that has none for the app to read', async () => {
+    const response = await inject({
+      method: 'GET',
+      url: '/api/v1/onboarding/categories',
+      headers: { origin: 'https://localhost' },
+    });
+    expect(response.headers['access-control-allow-origin']).toBe('https://localhost');
+    expect(response.headers['access-control-expose-headers']).toBeUndefined();
   });
 });
 

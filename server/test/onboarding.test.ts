@@ -123,6 +123,19 @@ describe('GET /api/v1/onboarding/categories', () => {
     expect(response.statusCode).toBe(400);
     expect(messagesOf(response)[0]).toContain('« BEPC »');
   });
+
+  it('comes compressed, though under 1 KB', async () => {
+    const plain = await server.app.inject({ method: 'GET', url: '/api/v1/onboarding/categories' });
+    expect(plain.rawPayload.length).toBeLessThan(1024);
+    const response = await server.app.inject({
+      method: 'GET',
+      url: '/api/v1/onboarding/categories',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(response.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+    expect(brotliDecompressSync(response.rawPayload).toString()).toBe(plain.body);
+  });
 });
 
 describe('POST /api/v1/onboarding/start', () => {
@@ -145,7 +158,7 @@ describe('POST /api/v1/onboarding/start', () => {
     },
   );
 
-  it('leaves an answer under 1 KB as it is', async () => {
+  it('leaves an answer under 256 bytes as it is', async () => {
     const response = await server.app.inject({
       method: 'POST',
       url: '/api/v1/onboarding/start',

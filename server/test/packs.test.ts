@@ -41,6 +41,7 @@ describe('GET /api/v1/packs/:seriesCode', () => {
     expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(response.headers['content-encoding']).toBeUndefined();
     expect(response.headers['content-length']).toBe(String(response.rawPayload.length));
+    expect(response.headers['x-decoded-length']).toBe(String(response.rawPayload.length));
     const written: unknown = response.json();
     const read = v.safeParse(PackAnswer, written);
     if (!read.success) throw new Error(v.summarize(read.issues));
@@ -68,10 +69,10 @@ describe('GET /api/v1/packs/:seriesCode', () => {
     }
   });
 
-  it('asks the phone to revalidate, and says the answer varies with the encoding', async () => {
-    const response = await getPack('BACC_A', { 'accept-encoding': 'br' });
+  it('asks the phone to revalidate, and says the answer varies with the origin and the encoding', async () => {
+    const response = await getPack('BACC_A', { 'accept-encoding': 'br', origin: ORIGIN });
     expect(response.headers['cache-control']).toBe('no-cache');
-    expect(response.headers.vary).toBe('accept-encoding');
+    expect(response.headers.vary).toBe('Origin, accept-encoding');
   });
 
   it.each([
@@ -84,6 +85,8 @@ describe('GET /api/v1/packs/:seriesCode', () => {
     expect(response.headers['content-length']).toBe(String(response.rawPayload.length));
     expect(response.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
     expect(decompress(response.rawPayload).equals(plain.rawPayload)).toBe(true);
+    // The phone measures its progress in decoded bytes.
+    expect(response.headers['x-decoded-length']).toBe(String(plain.rawPayload.length));
   });
 
   it.each([
@@ -101,6 +104,7 @@ describe('GET /api/v1/packs/:seriesCode', () => {
     expect(response.body).toBe('');
     expect(response.headers.etag).toBe(etag);
     expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.headers['x-decoded-length']).toBeUndefined();
   });
 
   it('sends the whole pack again to a phone that holds an earlier version', async () => {
@@ -128,7 +132,7 @@ describe('GET /api/v1/packs/:seriesCode', () => {
     expect(messagesOf(response)).toEqual(["La série « BACC_Z » n'existe pas."]);
   });
 
-  it('lets the app of another origin send its tag and read the one answered', async () => {
+  it('lets the app of another origin send its tag and read the one answered, and the length', async () => {
     const preflight = await server.app.inject({
       method: 'OPTIONS',
       url: '/api/v1/packs/BACC_A',
@@ -140,7 +144,7 @@ describe('GET /api/v1/packs/:seriesCode', () => {
     });
     expect(preflight.headers['access-control-allow-headers']).toMatch(/If-None-Match/);
     const response = await getPack('BACC_A', { origin: ORIGIN });
-    expect(response.headers['access-control-expose-headers']).toBe('ETag');
+    expect(response.headers['access-control-expose-headers']).toBe('ETag, X-Decoded-Length');
   });
 });
 

@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { API_SECURITY_HEADERS, PAGE_SECURITY_HEADERS } from '../src/http/security_headers';
 import { type TestApp, startTestApp } from './helpers/test_app';
 import { openRaw } from './helpers/raw_http';
 
@@ -14,6 +15,12 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const LOGIN = '/api/v1/users/auth/login';
+/**
+ * The answer to an API path carries the API's security headers; one whose path is not known
+ * (the HTTP parser's refusals) the whole set, as a page would.
+ */
+const API = API_SECURITY_HEADERS;
+const PAGE = PAGE_SECURITY_HEADERS;
 /** Put in every request, so that an answer repeating the request shows it. */
 const MARK = 'marqueur';
 
@@ -27,40 +34,46 @@ describe('a request refused before any route runs', () => {
       `GET /api/v1/%zz-${MARK} HTTP/1.1\r\nHost: odalune\r\nConnection: close\r\n\r\n`,
       400,
       'Adresse invalide.',
+      API,
     ],
     [
       'malformed HTTP',
       `GET /${MARK} HTTP/1.1\r\nHost odalune ${MARK}\r\n\r\n`,
       400,
       'Requête invalide.',
+      PAGE,
     ],
     [
       'headers too large',
       `GET / HTTP/1.1\r\nHost: odalune\r\nX-${MARK}: ${'a'.repeat(20_000)}\r\n\r\n`,
       431,
       'Les en-têtes de la requête sont trop volumineux.',
+      PAGE,
     ],
     [
       'a text body on a JSON route',
       post(`Content-Type: text/plain\r\nContent-Length: ${MARK.length}\r\n`, MARK),
       415,
       'Type de contenu non pris en charge : envoyez du JSON.',
+      API,
     ],
     [
       'a missing body',
       post('Content-Type: application/json\r\nContent-Length: 0\r\n', ''),
       400,
       'Le corps de la requête est vide.',
+      API,
     ],
     [
       'a body that never ends',
       post('Content-Type: application/json\r\nContent-Length: 100\r\n', `{"identifier":"${MARK}`),
       408,
       'La requête a mis trop de temps à arriver.',
+      PAGE,
     ],
   ])(
     '%s: a French answer with the security headers, then the connection closes',
-    async (_case, request, status, message) => {
+    async (_case, request, status, message, securityHeaders) => {
       const connection = await openRaw(port);
       try {
         connection.send(request);
@@ -71,10 +84,13 @@ describe('a request refused before any route runs', () => {
         expect(JSON.parse(answer.body)).toEqual({ message, errors: [{ msg: message }] });
         expect(answer.headers).toMatchObject({
           'content-type': 'application/json; charset=utf-8',
-          'x-content-type-options': 'nosniff',
-          'x-frame-options': 'SAMEORIGIN',
+          ...securityHeaders,
         });
-        expect(answer.headers['content-security-policy']).toContain("default-src 'self'");
+        // Helmet's others come with a page's set only.
+        const others = Object.keys(PAGE_SECURITY_HEADERS).filter(
+          (name) => !(name in securityHeaders),
+        );
+        for (const name of others) expect(answer.headers[name], name).toBeUndefined();
         expect(answer.raw).not.toContain(MARK);
       } finally {
         connection.close();

@@ -2,15 +2,11 @@ import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isApiPath } from './api_path';
 import { errorBody } from './http_error';
 
 export function appBuildExists(distDir: string): boolean {
   return existsSync(join(distDir, 'index.html'));
-}
-
-function isApiPath(url: string): boolean {
-  const path = url.split('?', 1)[0] ?? '';
-  return path === '/api' || path.startsWith('/api/');
 }
 
 /**

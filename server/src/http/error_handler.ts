@@ -20,6 +20,10 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Type de contenu non pris en charge : envoyez du JSON.',
   FST_ERR_CTP_INVALID_JSON_BODY: "Le corps de la requête n'est pas un JSON valide.",
   FST_ERR_CTP_EMPTY_JSON_BODY: 'Le corps de la requête est vide.',
+  // @fastify/compress's, for a body sent compressed.
+  FST_CP_ERR_INVALID_CONTENT_ENCODING:
+    'Compression du corps non prise en charge : envoyez-le tel quel ou en gzip.',
+  FST_CP_ERR_INVALID_CONTENT: 'Le corps compressé de la requête est illisible.',
 };
 
 const TYPE_NAMES: Record<string, string> = {

@@ -1,8 +1,8 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import type { ConnectionError, FastifyError, FastifyReply } from 'fastify';
+import type { ConnectionError, FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { errorBody } from './http_error';
-import { SECURITY_HEADERS } from './security_headers';
+import { PAGE_SECURITY_HEADERS, securityHeadersFor } from './security_headers';
 
 const BAD_URL = 'Adresse invalide.';
 const BAD_REQUEST = 'Requête invalide.';
@@ -16,13 +16,13 @@ const HEADERS_TOO_LARGE = 'Les en-têtes de la requête sont trop volumineux.';
  */
 export function answerFrameworkError(
   error: FastifyError,
-  _request: unknown,
+  request: FastifyRequest,
   reply: FastifyReply,
 ): void {
   const message = error.code === 'FST_ERR_BAD_URL' ? BAD_URL : BAD_REQUEST;
   void reply
     .code(400)
-    .headers(SECURITY_HEADERS)
+    .headers(securityHeadersFor(request.url))
     .send(errorBody([message]));
 }
 
@@ -43,8 +43,9 @@ export function answerClientError(error: ConnectionError, socket: Socket): void 
         ? [431, HEADERS_TOO_LARGE]
         : [400, BAD_REQUEST];
   const body = JSON.stringify(errorBody([message]));
+  // The request's path is unknown here: helmet's whole set, right for a page, harmless on JSON.
   const headers = {
-    ...SECURITY_HEADERS,
+    ...PAGE_SECURITY_HEADERS,
     'content-type': 'application/json; charset=utf-8',
     'content-length': String(Buffer.byteLength(body)),
     connection: 'close',

@@ -7,6 +7,12 @@ import { HttpError } from '../http/http_error';
 import { routeSchema } from '../http/route_schemas';
 import { type PackEncoding, writePacks } from './packs';
 
+/**
+ * The pack's decoded length, whatever the encoding: the phone shows its first download's
+ * progress from the decoded bytes it has read, which a compressed `Content-Length` cannot measure.
+ */
+export const DECODED_LENGTH_HEADER = 'X-Decoded-Length';
+
 /** Ours in the order we prefer them when the client likes both as well. */
 const ENCODINGS: PackEncoding[] = ['br', 'gzip'];
 
@@ -53,11 +59,13 @@ export function packRoutes(app: FastifyInstance, catalogue: Catalogue): void {
       const { seriesCode } = request.params;
       const pack = packs.get(seriesCode);
       if (pack === undefined) throw new HttpError(404, `La série « ${seriesCode} » n'existe pas.`);
-      // The phone keeps its pack and asks each time whether it is still the current one.
+      // The phone keeps its pack and asks each time whether it is still the current one. The
+      // answer also varies with the origin, which the CORS hook has already named.
+      const vary = [reply.getHeader('vary') ?? []].flat().map(String);
       void reply
         .header('etag', pack.etag)
         .header('cache-control', 'no-cache')
-        .header('vary', 'accept-encoding');
+        .header('vary', [...vary, 'accept-encoding'].join(', '));
       if (holdsTag(request.headers['if-none-match'], pack.etag)) return reply.code(304).send();
       const encoding = preferredEncoding(request.headers['accept-encoding']);
       const body = encoding === null ? pack.raw : await pack.encoded(encoding);
@@ -65,6 +73,7 @@ export function packRoutes(app: FastifyInstance, catalogue: Catalogue): void {
       return reply
         .type('application/json; charset=utf-8')
         .header('content-length', body.length)
+        .header(DECODED_LENGTH_HEADER, pack.raw.length)
         .send(body);
     },
   );
