@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { IncomingHttpHeaders, IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gunzipSync } from 'node:zlib';
 
 /** A request as the backend received it. */
 export interface ReceivedRequest {
@@ -81,7 +82,11 @@ export class FakeBackend {
   private async serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const chunks: Buffer[] = [];
     for await (const chunk of request) chunks.push(chunk as Buffer);
-    const text = Buffer.concat(chunks).toString('utf8');
+    const raw = Buffer.concat(chunks);
+    // A body the phone compressed arrives decoded, as the real server's parser hands it on.
+    const text = (
+      request.headers['content-encoding'] === 'gzip' ? gunzipSync(raw) : raw
+    ).toString('utf8');
     const url = new URL(request.url ?? '/', 'http://backend');
     const received: ReceivedRequest = {
       method: request.method ?? '',

@@ -23,11 +23,17 @@ interface GetOptions {
   withoutToken?: boolean;
 }
 
+interface PostOptions {
+  contentType?: string;
+  compress?: boolean;
+}
+
 /** The shared client of the backend; paths start with "/api/v1/". Failures are `RequestFailure`s. */
 export interface ApiClient {
   /** A 304 (to a request with `If-None-Match`) resolves, with no body. */
   get(path: string, options?: GetOptions): Promise<ApiResponse>;
-  post(path: string, body?: JsonBody, options?: { contentType?: string }): Promise<ApiResponse>;
+  /** `compress`: a large body that compresses well, sent gzipped where the web view can. */
+  post(path: string, body?: JsonBody, options?: PostOptions): Promise<ApiResponse>;
   patch(path: string, body?: JsonBody): Promise<ApiResponse>;
 }
 
@@ -46,10 +52,17 @@ class HttpApiClient implements ApiClient {
     });
   }
 
-  post(path: string, body?: JsonBody, options?: { contentType?: string }): Promise<ApiResponse> {
+  post(path: string, body?: JsonBody, options?: PostOptions): Promise<ApiResponse> {
     const headers: Record<string, string> =
       options?.contentType === undefined ? {} : { 'Content-Type': options.contentType };
-    return this.request(path, body, {}, 'POST', headers);
+    return this.send({
+      method: 'POST',
+      path,
+      headers,
+      body,
+      query: {},
+      compressBody: options?.compress,
+    });
   }
 
   patch(path: string, body?: JsonBody): Promise<ApiResponse> {

@@ -24,6 +24,37 @@ const request = (overrides: Partial<ApiRequest>): ApiRequest => ({
   ...overrides,
 });
 
+describe('a body the request asks to compress', () => {
+  const answers = Array.from({ length: 10 }, (_, index) => ({
+    id: `7f0c1a52-8d4e-4b9a-9c1e-${String(index).padStart(12, '0')}`,
+    questionId: 'BACC_D-MATH-0042',
+    answeredAt: '2027-01-03T10:00:00.000+03:00',
+  }));
+  const send = (sent: ApiRequest) =>
+    createTransport({ baseUrl: backend.url, timeoutMs: 5_000 })(sent);
+
+  it.each([
+    ['is gzipped when large', { answers }, 'gzip'],
+    ['is sent as it is when small', { answers: answers.slice(0, 1) }, undefined],
+  ])('%s, and arrives whole', async (_case, body, encoding) => {
+    await send(request({ body, compressBody: true }));
+    const [received] = backend.received;
+    expect(received?.headers['content-encoding']).toBe(encoding);
+    expect(received?.body).toEqual(body);
+  });
+
+  it('is sent as it is by a web view that cannot compress', async () => {
+    vi.stubGlobal('CompressionStream', undefined);
+    try {
+      await send(request({ body: { answers }, compressBody: true }));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(backend.received[0]?.headers['content-encoding']).toBeUndefined();
+    expect(backend.received[0]?.body).toEqual({ answers });
+  });
+});
+
 describe('the wire', () => {
   it.each([
     ['a body and no type of its own', {}, {}, 'application/json'],

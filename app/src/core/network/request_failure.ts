@@ -18,6 +18,8 @@ export interface ApiRequest {
   receive?: ReceiveOptions;
   /** A public route: the bearer token, which costs bytes on every check, is left off. */
   withoutToken?: boolean;
+  /** A large body that compresses well (a batch of answers): sent gzipped where the web view can. */
+  compressBody?: boolean;
 }
 
 /** For an answer that may take long on a slow line, but keeps coming. */

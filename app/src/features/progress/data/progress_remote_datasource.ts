@@ -36,7 +36,8 @@ export class ProgressRemoteDataSourceImpl implements ProgressRemoteDataSource {
         ...(answer.sessionEnd && { sessionEnd: true }),
       })),
     };
-    const answer = await this.client.post('/api/v1/progress/answers', body);
+    // Ids and names repeat from one answer to the next: gzip takes a batch to under a third.
+    const answer = await this.client.post('/api/v1/progress/answers', body, { compress: true });
     return decodeAnswer(AnswerBatchDecoder, answer.data);
   }
 

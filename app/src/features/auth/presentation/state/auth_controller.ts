@@ -1,8 +1,8 @@
-import * as v from 'valibot';
 import { UserDecoder } from '@odalune/contract/decoders';
 import type { SignIn } from '@odalune/contract/decoders';
 import { AppFailure } from '@/core/errors/app_failure';
 import { describeFailure, diagnosticLog } from '@/core/errors/diagnostic_log';
+import { decodeAnswer } from '@/core/network/decode_answer';
 import type { SessionTokens } from '@/core/network/session_tokens';
 import { onAppReturn } from '@/core/platform/app_returns';
 import { StateNotifier } from '@/core/providers/state_notifier';
@@ -210,8 +210,7 @@ export class AuthController extends StateNotifier<AuthState> {
     try {
       const record = await this.tokens.keptUser();
       if (record === null) return null;
-      const read = v.safeParse(UserDecoder, JSON.parse(record));
-      return read.success ? read.output : null;
+      return decodeAnswer(UserDecoder, JSON.parse(record));
     } catch (failure) {
       diagnosticLog(`Erreur lecture du profil gardé: ${describeFailure(failure)}`);
       return null;

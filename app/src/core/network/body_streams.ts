@@ -37,3 +37,14 @@ export async function receivedText(
   }
   return text + decoder.decode();
 }
+
+/** `json` gzipped, or null when the web view has the stream but fails with it. */
+export async function gzipped(json: string): Promise<ArrayBuffer | null> {
+  try {
+    const plain = new Response(json).body;
+    if (plain === null) return null;
+    return await new Response(plain.pipeThrough(new CompressionStream('gzip'))).arrayBuffer();
+  } catch {
+    return null;
+  }
+}
