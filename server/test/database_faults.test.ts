@@ -4,6 +4,9 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { hasPostgresBinaries } from '../scripts/postgres_binaries';
+import { openDatabase, pingDatabase } from '../src/db/database';
+import { isDatabaseUnavailable } from '../src/db/unavailable';
+import { startFakePostgres } from './helpers/fake_postgres';
 import { type Cluster, startCluster } from './helpers/postgres_cluster';
 import { type ServerProcess, runServerToExit, startServerProcess } from './helpers/server_process';
 import { bearer, newPerson } from './helpers/test_app';
@@ -192,4 +195,36 @@ describe.skipIf(!available)('a PostgreSQL server that stops or hangs', () => {
     },
     30_000,
   );
+});
+
+describe('a PostgreSQL server that ends each session as it opens it', () => {
+  // A server shutting down can end a session it has just let in, in the packet that lets it in:
+  // the connection errs before anyone has borrowed it, which must not take the process down.
+  it('leaves the server unavailable but running, and available once sessions last again', async () => {
+    const database = await startFakePostgres();
+    const dataDir = await mkdtemp(join(tmpdir(), 'odalune-ended-'));
+    const db = await openDatabase({
+      databaseUrl: database.url,
+      dataDir,
+      dbConnectTimeoutMs: 1000,
+      dbStatementTimeoutMs: 1000,
+      dbStartupTimeoutMs: 2000,
+    });
+    try {
+      await pingDatabase(db);
+      await database.endSessions();
+      // The pool is empty now: each ping opens a connection of its own.
+      const pings = await Promise.allSettled([1, 2, 3].map(() => pingDatabase(db)));
+      for (const ping of pings) {
+        expect(ping.status).toBe('rejected');
+        if (ping.status === 'rejected') expect(isDatabaseUnavailable(ping.reason)).toBe(true);
+      }
+      database.acceptSessions();
+      await expect(pingDatabase(db)).resolves.toBeUndefined();
+    } finally {
+      await db.destroy();
+      await database.close();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
 });

@@ -75,13 +75,15 @@ async function openPostgres(url: string, settings: DatabaseSettings): Promise<Da
   });
   // An idle connection dropped by the server must not crash the process; the pool reconnects.
   pool.on('error', () => undefined);
+  // Guarded before the first connection opens, so that start-up's own is too.
+  const guardedPool = guarded(pool);
   try {
     await waitForPostgres(pool, url, settings.dbStartupTimeoutMs);
   } catch (error) {
     await pool.end();
     throw error;
   }
-  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool: guarded(pool) }) });
+  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool: guardedPool }) });
 }
 
 /**
@@ -144,17 +146,21 @@ function reasonOf(error: unknown): string {
  * connection is checked out (the server shut down mid-query) is heard instead of crashing the
  * process, and a connection that failed that way, or whose answer was given up on, is thrown
  * away on release rather than lent again.
+ *
+ * The guard is set at the pool's 'connect' event, while the pool still listens itself: set only
+ * once the connection reaches its borrower, it would miss an error that comes in the same packet
+ * as the end of the log-in, as when the server shuts down just as the connection opens.
  */
 function guarded(pool: pg.Pool): PostgresPool {
   const clients = new WeakMap<pg.PoolClient, GuardedClient>();
+  pool.on('connect', (client) => {
+    clients.set(client, new GuardedClient(client));
+  });
   return {
     async connect() {
       const client = await pool.connect();
-      let wrapper = clients.get(client);
-      if (wrapper === undefined) {
-        wrapper = new GuardedClient(client);
-        clients.set(client, wrapper);
-      }
+      const wrapper = clients.get(client);
+      if (wrapper === undefined) throw new Error('the pool lent a connection it never opened');
       return wrapper;
     },
     end: () => pool.end(),

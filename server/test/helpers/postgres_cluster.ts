@@ -46,7 +46,14 @@ export async function startCluster(): Promise<Cluster> {
     );
   };
   const signalAll = async (signal: NodeJS.Signals) => {
-    for (const pid of await serverPids(datadir)) process.kill(pid, signal);
+    for (const pid of await serverPids(datadir)) {
+      try {
+        process.kill(pid, signal);
+      } catch (error) {
+        // A backend that ended since the listing has nothing left to stop or resume.
+        if ((error as NodeJS.ErrnoException).code !== 'ESRCH') throw error;
+      }
+    }
   };
 
   await asOwner('initdb', [

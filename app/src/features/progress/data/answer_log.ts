@@ -3,8 +3,7 @@ import { memoryLocalStore } from '@/core/platform/local_store';
 import type { AnswerVerdict, LocalStore, StoredAnswer } from '@/core/platform/local_store';
 
 export const progressNotSavedMessage =
-  "Ta progression ne peut pas être enregistrée sur ce téléphone (stockage plein ou refusé) : " +
-  "tes réponses non envoyées seront perdues à la fermeture de l'application.";
+  'La progression ne peut pas être enregistrée sur ce téléphone.';
 
 /**
  * The answers on the phone. An answer the phone's database will not take (full, refused) is
