@@ -54,8 +54,9 @@ async function fromServer<T>(path: string, token: string): Promise<T> {
 const progressOf = (token: string) =>
   fromServer<{ answered: number; sessions: number }>('/api/v1/progress', token);
 
-const accountOf = (token: string) =>
-  fromServer<{ id: string; seriesCode: string | null }>('/api/v1/users/me', token);
+const accountOf = async (token: string) =>
+  (await fromServer<{ user: { id: string; seriesCode: string | null } }>('/api/v1/users/me', token))
+    .user;
 
 /** A session of the student's own on the server, beside the phone's. */
 async function logInThroughApi(identifier: string, password: string): Promise<string> {
@@ -83,8 +84,12 @@ async function studentPhone(student: Student): Promise<Page> {
   return page;
 }
 
-const isPull = (response: Response) =>
-  response.request().method() === 'GET' && response.url().includes('/api/v1/progress/answers?');
+/** An answer to a GET of the API whose address, query aside, ends with `path`. */
+const isGet = (path: string) => (response: Response) =>
+  response.request().method() === 'GET' && new URL(response.url()).pathname.endsWith(path);
+
+const isPull = isGet('/api/v1/progress/answers');
+const isSessionCheck = isGet('/api/v1/users/me');
 
 /** Reopens the app on its start and waits for the answer log's sync that the home shell runs. */
 async function restart(page: Page): Promise<void> {
@@ -125,7 +130,7 @@ async function playQuiz(page: Page, questions: readonly QuestionJson[]): Promise
 
 /** A quick quiz opened by its address on a signed-in phone, once its session check is done. */
 async function openQuiz(page: Page): Promise<readonly QuestionJson[]> {
-  const checked = page.waitForResponse((response) => response.url().endsWith('/users/me'));
+  const checked = page.waitForResponse(isSessionCheck);
   const { questions } = await quizAnswerOf(page, () => page.goto('/quiz-rapide'));
   await checked;
   return questions;
@@ -151,7 +156,7 @@ describe('the answer log', () => {
     const token = await logInThroughApi(email, password);
     await expect.poll(() => progressOf(token)).toMatchObject({ answered: 10, sessions: 1 });
     const account = await accountOf(token);
-    expect(account.seriesCode).toBe(series);
+    await expect.poll(async () => (await accountOf(token)).seriesCode).toBe(series);
     await expect
       .poll(async () => (await phoneAnswers(page)).map(({ owner, state }) => ({ owner, state })))
       .toEqual(tenTimes({ owner: account.id, state: 'accepted' }));
@@ -273,8 +278,6 @@ async function startWithoutApi(
   return { page, line, student };
 }
 
-const isSessionCheck = (response: Response) => response.url().endsWith('/api/v1/users/me');
-
 describe('a start with the session kept on the phone', () => {
   it.each<[string, (line: ApiLine) => Promise<void>]>([
     ['cut', (line) => line.cut()],
@@ -321,9 +324,7 @@ describe("the series' pack", () => {
     await expect.poll(() => keptPackVersion(page, series)).toBeDefined();
     const version = await keptPackVersion(page, series);
 
-    const asked = page.waitForResponse((response) =>
-      response.url().endsWith(`/api/v1/packs/${series}`),
-    );
+    const asked = page.waitForResponse(isGet(`/api/v1/packs/${series}`));
     await restart(page);
     const answer = await asked;
     expect(await answer.request().headerValue('if-none-match')).toBe(`"${String(version)}"`);

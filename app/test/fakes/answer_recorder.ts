@@ -7,6 +7,10 @@ import { AnswerRecorder } from '@/features/progress/presentation/state/answer_re
 export function memoryAnswerRecorder(store: LocalStore = memoryLocalStore()) {
   const told: string[] = [];
   const log = new AnswerLog(Promise.resolve(store), (message) => told.push(message));
-  const recorder = new AnswerRecorder(log, () => '', () => undefined);
+  const recorder = new AnswerRecorder(
+    log,
+    () => '',
+    () => undefined,
+  );
   return { recorder, store, told };
 }

@@ -84,9 +84,9 @@ export class FakeBackend {
     for await (const chunk of request) chunks.push(chunk as Buffer);
     const raw = Buffer.concat(chunks);
     // A body the phone compressed arrives decoded, as the real server's parser hands it on.
-    const text = (
-      request.headers['content-encoding'] === 'gzip' ? gunzipSync(raw) : raw
-    ).toString('utf8');
+    const text = (request.headers['content-encoding'] === 'gzip' ? gunzipSync(raw) : raw).toString(
+      'utf8',
+    );
     const url = new URL(request.url ?? '/', 'http://backend');
     const received: ReceivedRequest = {
       method: request.method ?? '',

@@ -62,7 +62,9 @@ export class SecureStorageService {
       }
     }
     // Without tokens a user record opens nothing; it goes with them as far as the store allows.
-    await this.store.remove(userKey).catch(() => this.store.set(userKey, '').catch(() => undefined));
+    await this.store
+      .remove(userKey)
+      .catch(() => this.store.set(userKey, '').catch(() => undefined));
     if (left.length > 0) throw new AggregateError(left, 'A token could not be erased');
   }
 }

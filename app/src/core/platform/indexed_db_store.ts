@@ -50,7 +50,12 @@ export async function openIndexedDbStore(): Promise<LocalStore> {
     addAnswer: async (answer) => {
       // `done` resolves once the transaction is committed, not when the request is queued.
       const transaction = database.transaction('answers', 'readwrite');
-      await Promise.all([transaction.store.add(answer), transaction.done]);
+      const added = transaction.store.add(answer);
+      // Committed now rather than once the page has heard the write succeed: the app closed
+      // right after «Valider» would take the uncommitted answer with it. Web views before
+      // Chrome 76 have no commit(), and wait for the page.
+      if ('commit' in transaction) transaction.commit();
+      await Promise.all([added, transaction.done]);
     },
     pendingAnswers: async (owner, limit) =>
       withoutPosition(

@@ -6,7 +6,7 @@ export type AnswerMode = 'quick' | 'practice' | 'review';
  * `pending`: not yet kept by the server. `accepted`: kept, with the server's verdict.
  * `rejected`: refused by the server for `reason`; it stays on the phone, counted nowhere.
  */
-export type AnswerState = 'pending' | 'accepted' | 'rejected';
+type AnswerState = 'pending' | 'accepted' | 'rejected';
 
 /** One answer as the phone keeps it; `owner` is the account's id, "" for nobody signed in. */
 export interface StoredAnswer {

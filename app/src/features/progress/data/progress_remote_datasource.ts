@@ -8,7 +8,11 @@ import type { StoredAnswer } from '@/core/platform/local_store';
 /** The answer log on the server. Failures are `RequestFailure`s, or a malformed `AppFailure`. */
 export interface ProgressRemoteDataSource {
   /** Sends answers of `owner`, the account they belong to: the server refuses another's. */
-  send(owner: string, answers: readonly StoredAnswer[], sentAt: string): Promise<AnswerBatchVerdicts>;
+  send(
+    owner: string,
+    answers: readonly StoredAnswer[],
+    sentAt: string,
+  ): Promise<AnswerBatchVerdicts>;
   /** The signed-in account's answers kept after `after` (from the start when null). */
   pull(after: string | null, limit: number): Promise<AnswerLogPage>;
 }

@@ -8,7 +8,7 @@ import type { ProgressRemoteDataSource } from '@/features/progress/data/progress
 import { localIsoString } from '@/features/progress/domain/local_time';
 
 /** The server takes at most this many answers a request. */
-export const maxBatchSize = 100;
+const maxBatchSize = 100;
 /** The server gives at most this many answers a page. */
 const pullPageSize = 500;
 /** Waits before another try after a failure; the last one repeats. */

@@ -3,7 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { fillField } from '../../../../../test/fill_field';
 import { waitOutPressGuard } from '../../../../../test/press_guard';
 import { qcmJson, textJson, trueFalseJson } from '@/features/quiz/test_support/quiz_json';
-import { letAnswerBeWritten, pressValider, renderQuestions } from '@/features/quiz/test_support/render_quiz';
+import {
+  letAnswerBeWritten,
+  pressValider,
+  renderQuestions,
+} from '@/features/quiz/test_support/render_quiz';
 
 const shownAnswer = () =>
   screen.getByText('La réponse correcte est :').nextElementSibling?.textContent;
