@@ -13,9 +13,10 @@ import { decodeCategories } from '@/features/onboarding/presentation/state/onboa
 import { QuizRemoteDataSourceImpl } from '@/features/quiz/data/quiz_remote_datasource';
 import {
   noQuestionMessage,
-  QuizRapideController,
+  QuizController,
   quizLoadFailedMessage,
-} from '@/features/quiz/presentation/state/quiz_rapide_provider';
+} from '@/features/quiz/presentation/state/quiz_controller';
+import { quickQuizSource } from '@/features/quiz/presentation/state/quiz_rapide_provider';
 import { FakeApiClient } from './fakes/fake_api_client';
 import { FakeGoogleClient } from './fakes/fake_google_client';
 import { memorySession } from './fakes/fake_transport';
@@ -236,11 +237,11 @@ describe(`answers of any shape (${String(cases)} generated, seeded)`, generous, 
         if (fails) throw failureFor(random, answer);
         return { status: 200, data: answer };
       });
-      const quiz = new QuizRapideController(
-        new QuizRemoteDataSourceImpl(api),
+      const quiz = new QuizController(
+        quickQuizSource(new QuizRemoteDataSourceImpl(api)),
         memoryAnswerRecorder().recorder,
       );
-      await quiz.fetchQuiz('BACC_A');
+      await quiz.load('BACC_A');
       expect(['active', 'error']).toContain(quiz.state.status);
       expectShowable(quiz.state.errorMessage, answer);
 

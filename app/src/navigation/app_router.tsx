@@ -87,6 +87,29 @@ const screenLoaders: [RoutePath, ScreenLoader][] = [
     ),
   ],
   [
+    RoutePaths.quizRapideMistakes,
+    lazyScreen(
+      () => import('../features/quiz/presentation/screens/quiz_rapide_mistakes_screen'),
+      'QuizRapideMistakesScreen',
+    ),
+  ],
+  [
+    RoutePaths.practice,
+    lazyScreen(
+      () => import('../features/quiz/presentation/screens/practice_screen'),
+      'PracticeScreen',
+    ),
+  ],
+  [
+    RoutePaths.practiceMistakes,
+    lazyScreen(
+      () => import('../features/quiz/presentation/screens/practice_mistakes_screen'),
+      'PracticeMistakesScreen',
+    ),
+  ],
+  [RoutePaths.subject, lazyScreen(() => import('./study_routes'), 'SubjectRoute')],
+  [RoutePaths.seriesChoice, lazyScreen(() => import('./study_routes'), 'SeriesChoiceRoute')],
+  [
     RoutePaths.passwordRecovery,
     lazyScreen(
       () => import('../features/profile/presentation/screens/password_recovery_screen'),

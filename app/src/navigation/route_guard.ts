@@ -10,6 +10,7 @@ const publicPaths: readonly string[] = [
   RoutePaths.login,
   RoutePaths.register,
   RoutePaths.quizRapide,
+  RoutePaths.quizRapideMistakes,
 ];
 
 /** Left at once by a signed-in user. */

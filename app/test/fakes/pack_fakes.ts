@@ -1,5 +1,5 @@
 import type { Pack } from '@odalune/contract/decoders';
-import type { PackDataSource } from '@/features/study/data/pack_datasource';
+import type { DownloadProgress, PackDataSource } from '@/features/study/data/pack_datasource';
 
 /** A one-question pack of series A, as the server writes it and the app reads it. */
 export const packJson = (version: string): Pack => ({
@@ -33,7 +33,7 @@ export const packJson = (version: string): Pack => ({
 export class ScriptedPackSource implements PackDataSource {
   kept: Pack | undefined = undefined;
   firstDownloads = 0;
-  firstDownloadPlan: (onProgress: (share: number | null) => void) => Promise<Pack> = () =>
+  firstDownloadPlan: (onProgress: (progress: DownloadProgress) => void) => Promise<Pack> = () =>
     new Promise<never>(() => undefined);
 
   stored(): Promise<Pack | undefined> {
@@ -44,7 +44,10 @@ export class ScriptedPackSource implements PackDataSource {
     return Promise.resolve(null);
   }
 
-  firstDownload(_seriesCode: string, onProgress: (share: number | null) => void): Promise<Pack> {
+  firstDownload(
+    _seriesCode: string,
+    onProgress: (progress: DownloadProgress) => void,
+  ): Promise<Pack> {
     this.firstDownloads += 1;
     return this.firstDownloadPlan(onProgress);
   }

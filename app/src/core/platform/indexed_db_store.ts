@@ -15,12 +15,14 @@ interface OdaluneDatabase extends DBSchema {
     indexes: { byId: string; byOwner: string; byOwnerState: [string, string] };
   };
   cursors: { key: string; value: string };
+  /** Each owner's open session, under the owner's id. */
+  sessions: { key: string; value: object };
 }
 
 type Database = IDBPDatabase<OdaluneDatabase>;
 
 const databaseName = 'odalune';
-const databaseVersion = 2;
+const databaseVersion = 3;
 
 /** The app's one database; it rejects when the phone refuses it. */
 export async function openIndexedDbStore(): Promise<LocalStore> {
@@ -38,6 +40,7 @@ export async function openIndexedDbStore(): Promise<LocalStore> {
         answers.createIndex('byOwnerState', ['owner', 'state']);
         db.createObjectStore('cursors');
       }
+      if (oldVersion < 3) db.createObjectStore('sessions');
     },
   });
   await askPersistence();
@@ -85,6 +88,14 @@ export async function openIndexedDbStore(): Promise<LocalStore> {
     readCursor: async (owner) => (await database.get('cursors', owner)) ?? null,
     writeCursor: async (owner, cursor) => {
       await database.put('cursors', cursor, owner);
+    },
+    readSession: (owner) => database.get('sessions', owner),
+    writeSession: async (owner, session) => {
+      const transaction = database.transaction('sessions', 'readwrite');
+      const written = transaction.store.put(session, owner);
+      // Committed at once, as an answer is: the session must not lag the log it follows.
+      if ('commit' in transaction) transaction.commit();
+      await Promise.all([written, transaction.done]);
     },
   };
 }

@@ -32,7 +32,10 @@ export interface StoredAnswer {
 export type AnswerVerdict =
   { id: string; correct: boolean; points: number } | { id: string; reason: string };
 
-/** What the phone keeps between starts: each series' pack, and the answer log. */
+/**
+ * What the phone keeps between starts: each series' pack, the answer log, and the study
+ * session each account left open.
+ */
 export interface LocalStore {
   /** False when the phone's database would not open: what is kept is lost when the app closes. */
   readonly durable: boolean;
@@ -53,6 +56,13 @@ export interface LocalStore {
   /** Where the owner's pull of the server's log resumes; null before the first. */
   readCursor(owner: string): Promise<string | null>;
   writeCursor(owner: string, cursor: string): Promise<void>;
+  /**
+   * The session the owner left open, as last written: what an older version of the app wrote
+   * may have another shape, so the reader checks it. Undefined when there is none.
+   */
+  readSession(owner: string): Promise<unknown>;
+  /** Replaces the owner's open session; resolves once it is written for good. */
+  writeSession(owner: string, session: object): Promise<void>;
 }
 
 /** `answer` with the server's word on it, or unchanged when `verdict` is not about it. */
@@ -67,6 +77,7 @@ export function memoryLocalStore(): LocalStore {
   // A Map keeps insertion order: the oldest answer first.
   const answers = new Map<string, StoredAnswer>();
   const cursors = new Map<string, string>();
+  const sessions = new Map<string, object>();
   const of = (owner: string) => [...answers.values()].filter((answer) => answer.owner === owner);
   return {
     durable: false,
@@ -109,6 +120,11 @@ export function memoryLocalStore(): LocalStore {
     readCursor: (owner) => Promise.resolve(cursors.get(owner) ?? null),
     writeCursor: (owner, cursor) => {
       cursors.set(owner, cursor);
+      return Promise.resolve();
+    },
+    readSession: (owner) => Promise.resolve(sessions.get(owner)),
+    writeSession: (owner, session) => {
+      sessions.set(owner, session);
       return Promise.resolve();
     },
   };

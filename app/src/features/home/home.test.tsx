@@ -27,7 +27,7 @@ const panelOf = (element: HTMLElement) => element.closest('[aria-hidden]');
 
 describe('Home', () => {
   it('opens on "Accueil" with the welcome text, all four tabs labelled', async () => {
-    await renderScreen(<Home profileTab={<NoteTab />} />);
+    await renderScreen(<Home subjectsTab={<h1>Matières</h1>} profileTab={<NoteTab />} />);
     expect(
       ['Accueil', 'Matières', 'Ligue', 'Profil'].map((label) => tab(label).textContent),
     ).toEqual(['Accueil', 'Matières', 'Ligue', 'Profil']);
@@ -35,8 +35,8 @@ describe('Home', () => {
     expect(screen.getByRole('heading', { name: 'Bienvenue sur Odalune!' })).toBeVisible();
   });
 
-  it.each(['Matières', 'Ligue'])('shows only the name on "%s"', async (label) => {
-    await renderScreen(<Home profileTab={<NoteTab />} />);
+  it.each(['Matières', 'Ligue'])('shows its own tab on "%s"', async (label) => {
+    await renderScreen(<Home subjectsTab={<h1>Matières</h1>} profileTab={<NoteTab />} />);
     await userEvent.click(tab(label));
     expect(tab(label)).toHaveAttribute('aria-current', 'page');
     expect(screen.getByRole('heading', { name: label })).toBeVisible();
@@ -44,7 +44,7 @@ describe('Home', () => {
   });
 
   it('keeps a tab as it was left while another is shown', async () => {
-    await renderScreen(<Home profileTab={<NoteTab />} />);
+    await renderScreen(<Home subjectsTab={<h1>Matières</h1>} profileTab={<NoteTab />} />);
     await userEvent.click(tab('Profil'));
     const note = screen.getByLabelText('Note');
     fillField(note, 'à revoir');
@@ -60,7 +60,7 @@ describe('Home', () => {
   });
 
   it('changes nothing when the selected tab is tapped again', async () => {
-    await renderScreen(<Home profileTab={<NoteTab />} />);
+    await renderScreen(<Home subjectsTab={<h1>Matières</h1>} profileTab={<NoteTab />} />);
     await userEvent.click(tab('Accueil'));
     expect(tab('Accueil')).toHaveAttribute('aria-current', 'page');
     expect(screen.getByText('Bienvenue sur Odalune!')).toBeVisible();

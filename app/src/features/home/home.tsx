@@ -19,11 +19,19 @@ function TabPlaceholder({ name }: { name: string }) {
 }
 
 /**
- * The four-tab shell; the profile tab's content, and the banner under the greeting of
+ * The four-tab shell; the subjects' and the profile's tabs, and the banner under the greeting of
  * "Accueil", are given by the router, which joins the features. Every tab stays mounted and
  * laid out while hidden, so its state and scroll position survive switching.
  */
-export function Home({ profileTab, banner }: { profileTab: ReactNode; banner?: ReactNode }) {
+export function Home({
+  subjectsTab,
+  profileTab,
+  banner,
+}: {
+  subjectsTab: ReactNode;
+  profileTab: ReactNode;
+  banner?: ReactNode;
+}) {
   // The shell stays mounted under the screens it opens, so the tab needs no memory of its own.
   const [selectedIndex, setSelectedIndex] = useState(0);
   const _onItemTapped = (index: number) => {
@@ -40,7 +48,7 @@ export function Home({ profileTab, banner }: { profileTab: ReactNode; banner?: R
 
   const tabs: ReactNode[] = [
     <HomeScreen key="accueil" banner={banner} />,
-    <TabPlaceholder key="matieres" name="Matières" />,
+    subjectsTab,
     <TabPlaceholder key="ligue" name="Ligue" />,
     profileTab,
   ];

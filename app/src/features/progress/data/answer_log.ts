@@ -9,15 +9,27 @@ export const progressNotSavedMessage =
  * The answers on the phone. An answer the phone's database will not take (full, refused) is
  * kept in memory for the run instead, and still sent; the student is told once.
  */
+/** What changed in the log: one answer added, or anything else (read it again). */
+export type LogChange = { added: StoredAnswer } | { reread: true };
+
 export class AnswerLog {
   private readonly unsaved = memoryLocalStore();
   private told = false;
+  private readonly changeListeners = new Set<(change: LogChange) => void>();
 
   /** `tell` shows the student a message. */
   constructor(
     private readonly store: Promise<LocalStore>,
     private readonly tell: (message: string) => void,
   ) {}
+
+  /** Returns the way to stop listening. */
+  onChange(listener: (change: LogChange) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => {
+      this.changeListeners.delete(listener);
+    };
+  }
 
   /** Resolves once the answer is written, on the phone's database or else in memory. */
   async add(answer: StoredAnswer): Promise<void> {
@@ -30,6 +42,7 @@ export class AnswerLog {
       await this.unsaved.addAnswer(answer);
       this.tellOnce();
     }
+    this.changed({ added: answer });
   }
 
   /** The owner's oldest answers waiting for the server: first those kept only in memory. */
@@ -42,19 +55,26 @@ export class AnswerLog {
   }
 
   async claim(owner: string): Promise<void> {
-    await this.unsaved.claimAnswers(owner);
-    await this.write((store) => store.claimAnswers(owner));
+    const inMemory = await this.unsaved.claimAnswers(owner);
+    let kept = 0;
+    await this.write(async (store) => {
+      kept = await store.claimAnswers(owner);
+    });
+    if (inMemory + kept > 0) this.changed({ reread: true });
   }
 
   async settle(owner: string, verdicts: readonly AnswerVerdict[]): Promise<void> {
     await this.unsaved.settleAnswers(owner, verdicts);
     await this.write((store) => store.settleAnswers(owner, verdicts));
+    if (verdicts.length > 0) this.changed({ reread: true });
   }
 
   /** The server's copies; those the database refuses are held in memory. */
   async merge(owner: string, answers: readonly StoredAnswer[]): Promise<void> {
+    if (answers.length === 0) return;
     const written = await this.write((store) => store.mergeAnswers(owner, answers));
     if (!written) await this.unsaved.mergeAnswers(owner, answers);
+    this.changed({ reread: true });
   }
 
   /** Every answer of the owner, once each (the copy in memory is the newer). */
@@ -91,6 +111,10 @@ export class AnswerLog {
       diagnosticLog(`Erreur écriture des réponses: ${describeFailure(failure)}`);
       return false;
     }
+  }
+
+  private changed(change: LogChange): void {
+    for (const listener of [...this.changeListeners]) listener(change);
   }
 
   private tellOnce(): void {

@@ -1,3 +1,7 @@
+import * as v from 'valibot';
+import { QuestionDecoder } from '@odalune/contract/decoders';
+import type { QuizQuestion } from '@/features/quiz/domain/entities/quiz_question';
+
 /** Small question objects as the backend sends them. */
 export interface OptionJson {
   label: string;
@@ -49,4 +53,9 @@ export function textJson(question: string, answers: string[], points = 15) {
     options: [],
     answers: answers.map((answer) => ({ id: id('a'), questionId, answer })),
   };
+}
+
+/** A question of these as the quiz reads it, as a practice is given it. */
+export function asQuestion(json: object): QuizQuestion {
+  return v.parse(QuestionDecoder, json);
 }

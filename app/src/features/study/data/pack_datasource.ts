@@ -10,6 +10,12 @@ import type { LocalStore } from '@/core/platform/local_store';
  */
 const downloadIdleMs = 15_000;
 
+/** The decoded bytes of a download received so far, and their total when known. */
+export interface DownloadProgress {
+  received: number;
+  total: number | null;
+}
+
 /** The series' pack: the copy kept on the phone and the server's. */
 export interface PackDataSource {
   stored(seriesCode: string): Promise<Pack | undefined>;
@@ -20,9 +26,12 @@ export interface PackDataSource {
   download(seriesCode: string, knownVersion: string): Promise<Pack | null>;
   /**
    * The server's pack when none is kept, however long it takes while bytes keep coming.
-   * `onProgress` hears the share received (0 to 1), or null when the size is unknown.
+   * `onProgress` hears the bytes received, and their total when the server says it.
    */
-  firstDownload(seriesCode: string, onProgress: (share: number | null) => void): Promise<Pack>;
+  firstDownload(
+    seriesCode: string,
+    onProgress: (progress: DownloadProgress) => void,
+  ): Promise<Pack>;
   keep(seriesCode: string, pack: Pack): Promise<void>;
 }
 
@@ -51,14 +60,14 @@ export class PackDataSourceImpl implements PackDataSource {
 
   async firstDownload(
     seriesCode: string,
-    onProgress: (share: number | null) => void,
+    onProgress: (progress: DownloadProgress) => void,
   ): Promise<Pack> {
     const answer = await this.client.get(packPath(seriesCode), {
       withoutToken: true,
       receive: {
         idleTimeoutMs: downloadIdleMs,
         onProgress: (received, total) => {
-          onProgress(total === null || total === 0 ? null : Math.min(1, received / total));
+          onProgress({ received, total: total === 0 ? null : total });
         },
       },
     });

@@ -10,7 +10,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { IosSwitch } from '../widgets/ios_switch';
-import { SectionTitle } from '../widgets/section_title';
+import { SectionTitle } from '@/core/widgets/section_title';
 import { SettingsPage } from '../widgets/settings_page';
 import { useNotificationScreenState } from '../state/use_notification_screen_state';
 

@@ -30,8 +30,8 @@ import {
   AuthStatus,
   authControllerProvider,
 } from '@/features/auth/presentation/state/auth_provider';
-import { SectionTitle } from '../widgets/section_title';
-import { TabTitleBar } from '../widgets/tab_title_bar';
+import { SectionTitle } from '@/core/widgets/section_title';
+import { TabTitleBar } from '@/core/widgets/tab_title_bar';
 
 /** The logout red: a shade that keeps its white text readable. */
 const logoutRed = red[700];

@@ -17,6 +17,8 @@ export interface GivenAnswer {
 
 /** The answers of one quick quiz, practice or review run. */
 export interface AnswerSession {
+  /** The id every answer of the session carries. */
+  readonly id: string;
   /** Resolves once the answer is written on the phone; never rejects. */
   record(answer: GivenAnswer): Promise<void>;
 }
@@ -34,9 +36,10 @@ export class AnswerRecorder {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  begin(mode: AnswerMode): AnswerSession {
-    const sessionId = randomUuid();
+  /** A new session, or one taken up again under its `sessionId` (a session kept over a restart). */
+  begin(mode: AnswerMode, sessionId: string = randomUuid()): AnswerSession {
     return {
+      id: sessionId,
       record: async ({ questionId, answer, durationMs, correct, points, sessionEnd }) => {
         await this.log.add({
           id: randomUuid(),

@@ -9,11 +9,13 @@ import { ToastColors } from '@/core/widgets/toast_colors';
 import { authControllerProvider } from '@/features/auth/presentation/state/auth_provider';
 import { AnswerLog } from '@/features/progress/data/answer_log';
 import { ProgressRemoteDataSourceImpl } from '@/features/progress/data/progress_remote_datasource';
+import { AnswerHistory } from './answer_history';
 import { AnswerRecorder } from './answer_recorder';
 import { AnswerSync } from './answer_sync';
 
 // What the quizzes and the figures of other features see of the answer log.
 export type { AnswerRecorder, AnswerSession, GivenAnswer } from './answer_recorder';
+export type { StoredAnswer } from '@/core/platform/local_store';
 
 const answerLogProvider = provider('answerLogProvider', (ref) => {
   const toasts = ref.read(toastServiceProvider);
@@ -43,6 +45,16 @@ export const answerRecorderProvider = provider('answerRecorderProvider', (ref) =
     ref.read(answerLogProvider),
     () => auth.state.user?.id ?? '',
     () => void sync.sync(),
+  );
+});
+
+/** The signed-in account's answers, for the figures of the study screens. */
+export const answerHistoryProvider = provider('answerHistoryProvider', (ref) => {
+  const auth = ref.read(authControllerProvider);
+  return new AnswerHistory(
+    ref.read(answerLogProvider),
+    () => auth.state.user?.id ?? '',
+    (listener) => auth.addListener(listener),
   );
 });
 

@@ -10,6 +10,7 @@ import {
   renderQuiz,
 } from '@/features/quiz/test_support/render_quiz';
 import { qcmJson, textJson, trueFalseJson } from '@/features/quiz/test_support/quiz_json';
+import { QuizRapideMistakesScreen } from './quiz_rapide_mistakes_screen';
 import { QuizRapideScreen } from './quiz_rapide_screen';
 
 /** The screen with a way to leave it and come back, as the router would. */
@@ -26,6 +27,26 @@ function LeaveAndReturn() {
         {shown ? 'Quitter' : 'Revenir'}
       </button>
       {shown && <QuizRapideScreen />}
+    </>
+  );
+}
+
+/** The quiz, then the screen of its mistakes in its place, as a push would show it. */
+function ResultThenMistakes() {
+  const [mistakes, setMistakes] = useState(false);
+  return mistakes ? (
+    <QuizRapideMistakesScreen />
+  ) : (
+    <>
+      <button
+        type="button"
+        onClick={() => {
+          setMistakes(true);
+        }}
+      >
+        Voir les erreurs
+      </button>
+      <QuizRapideScreen />
     </>
   );
 }
@@ -66,6 +87,10 @@ describe('QuizRapideScreen', () => {
     expect(screen.getByRole('heading', { name: 'Capitale de Madagascar ?' })).toBeInTheDocument();
     expect(screen.getByText('HISTOIRE-GÉOGRAPHIE')).toBeInTheDocument();
     expect(progress()).toBe(25);
+    expect(screen.getByRole('progressbar', { name: 'Progression du quiz' })).toHaveAttribute(
+      'aria-valuetext',
+      'Question 1 sur 4',
+    );
     expect(button('Valider')).toBeDisabled();
     expect(api.requests).toHaveLength(1);
   });
@@ -218,6 +243,32 @@ describe('QuizRapideScreen', () => {
 
     await user.click(button('Fermer'));
     expect(navigator.moves).toEqual([['go', '/onboarding-completion']]);
+  });
+
+  it('lists the wrong answers of the quiz just played on the screen that «Revoir mes erreurs» opens', async () => {
+    const { api, user, navigator } = await renderQuiz({ element: <ResultThenMistakes /> });
+    await answer(api, { data: [capital, island, poet] });
+    for (const choice of ['Toamasina', 'Vrai']) {
+      await user.click(button(choice));
+      waitOutPressGuard();
+      await pressValider(user);
+      waitOutPressGuard();
+      await user.click(screen.getByRole('button', { name: /^(Continuer|D'accord)$/ }));
+    }
+    fillField(screen.getByLabelText('Ta réponse'), 'Ravelo');
+    waitOutPressGuard();
+    await pressValider(user);
+    waitOutPressGuard();
+    await user.click(button("D'accord"));
+    waitOutPressGuard();
+    await user.click(button('Revoir mes erreurs'));
+    expect(navigator.moves).toEqual([['push', '/quiz-rapide/mistakes']]);
+
+    await user.click(button('Voir les erreurs'));
+    expect(screen.getByText('2 erreurs sur 3 questions')).toBeInTheDocument();
+    expect(
+      screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent),
+    ).toEqual([capital.question, poet.question]);
   });
 
   it('shows "Aucune question reçue pour cette catégorie." for an empty quiz', async () => {

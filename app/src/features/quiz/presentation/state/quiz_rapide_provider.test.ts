@@ -8,14 +8,9 @@ import type { QuizOption } from '@/features/quiz/domain/entities/quiz_question';
 import { FakeQuizApi, requestFailure } from '@/features/quiz/test_support/fake_quiz_api';
 import type { PendingRequest } from '@/features/quiz/test_support/fake_quiz_api';
 import { qcmJson, textJson, trueFalseJson } from '@/features/quiz/test_support/quiz_json';
-import {
-  noQuestionMessage,
-  QuizRapideController,
-  quizRapideControllerProvider,
-  QuizRapideState,
-  QuizStatus,
-  quizLoadFailedMessage,
-} from './quiz_rapide_provider';
+import { noQuestionMessage, QuizController, quizLoadFailedMessage } from './quiz_controller';
+import { quickQuizSource, quizRapideControllerProvider } from './quiz_rapide_provider';
+import { QuizState, QuizStatus } from './quiz_state';
 import { memoryAnswerRecorder } from '../../../../../test/fakes/answer_recorder';
 
 const start = new Date('2025-06-02T08:00:00');
@@ -31,8 +26,11 @@ afterEach(() => {
 function setUp(answerStore?: LocalStore) {
   const api = new FakeQuizApi();
   const { recorder, store } = memoryAnswerRecorder(answerStore);
-  const controller = new QuizRapideController(new QuizRemoteDataSourceImpl(api), recorder);
-  const published: QuizRapideState[] = [];
+  const controller = new QuizController(
+    quickQuizSource(new QuizRemoteDataSourceImpl(api)),
+    recorder,
+  );
+  const published: QuizState<string>[] = [];
   controller.addListener((next) => published.push(next));
   return { api, controller, published, store };
 }
@@ -40,24 +38,24 @@ function setUp(answerStore?: LocalStore) {
 /** A controller with a quiz of these questions loaded. */
 async function loaded(questions: object[], answerStore?: LocalStore) {
   const setup = setUp(answerStore);
-  const done = setup.controller.fetchQuiz('BACC_A');
+  const done = setup.controller.load('BACC_A');
   setup.api.last.succeed({ data: questions });
   await done;
   expect(setup.controller.state.status).toBe(QuizStatus.active);
   return setup;
 }
 
-const option = (controller: QuizRapideController, index: number): QuizOption => {
+const option = (controller: QuizController<string>, index: number): QuizOption => {
   const found = controller.state.currentQuestion?.options[index];
   if (found === undefined) throw new Error(`No option ${String(index)}`);
   return found;
 };
 
 /** Answers the current question: the option at an index, or a typed text. */
-const choice = (index: number) => (controller: QuizRapideController) => {
+const choice = (index: number) => (controller: QuizController<string>) => {
   controller.selectOption(option(controller, index));
 };
-const typed = (text: string) => (controller: QuizRapideController) => {
+const typed = (text: string) => (controller: QuizController<string>) => {
   controller.setTextAnswer(text);
 };
 
@@ -67,11 +65,11 @@ const capital = qcmJson('Capitale de Madagascar ?', [
   { label: 'Mahajanga' },
 ]);
 
-describe('fetchQuiz', () => {
+describe('load', () => {
   it('publishes loading at once, posts the series, then a fresh active quiz', async () => {
     const { api, controller, published } = setUp();
 
-    const done = controller.fetchQuiz('BACC_C');
+    const done = controller.load('BACC_C');
     expect(controller.state.status).toBe(QuizStatus.loading);
     expect(api.requests.map(({ path, body }) => [path, body])).toEqual([
       ['/api/v1/onboarding/start', { goal: 'BAC', categoryCode: 'BACC_C' }],
@@ -105,7 +103,7 @@ describe('fetchQuiz', () => {
     controller.nextQuestion();
     expect(controller.state).toMatchObject({ status: 'finished', correctCount: 1 });
 
-    const done = controller.fetchQuiz('BACC_A');
+    const done = controller.load('BACC_A');
     expect(controller.state).toMatchObject({ status: 'loading', correctCount: 1 });
     api.last.succeed({ data: [capital] });
     await done;
@@ -120,7 +118,7 @@ describe('fetchQuiz', () => {
 
   it('sends an empty series code as it is', async () => {
     const { api, controller } = setUp();
-    const done = controller.fetchQuiz('');
+    const done = controller.load('');
     expect(api.last.body).toEqual({ goal: 'BAC', categoryCode: '' });
     api.last.fail(requestFailure({ status: 404, data: { message: 'Aucune série indiquée.' } }));
     await done;
@@ -144,7 +142,7 @@ describe('fetchQuiz', () => {
     ],
   ])('ends in error on a success body with %s', async (_case, body, message) => {
     const { api, controller } = setUp();
-    const done = controller.fetchQuiz('BACC_A');
+    const done = controller.load('BACC_A');
     api.last.succeed(body);
     await done;
     expect(controller.state).toMatchObject({ status: 'error', errorMessage: message });
@@ -202,7 +200,7 @@ describe('fetchQuiz', () => {
     ['the fixed text for any other failure', new Error('boom'), quizLoadFailedMessage],
   ])('on a failed request, shows %s', async (_case, failure, message) => {
     const { api, controller } = setUp();
-    const done = controller.fetchQuiz('BACC_A');
+    const done = controller.load('BACC_A');
     api.last.fail(failure);
     await expect(done).resolves.toBeUndefined();
     expect(controller.state).toMatchObject({ status: 'error', errorMessage: message });
@@ -233,8 +231,8 @@ describe('answers that arrive after a newer load or a reset', () => {
     ]),
   )('keep the newer load when the older one brings %s %s it', async (_stale, when, answer) => {
     const { api, controller, published } = setUp();
-    const older = controller.fetchQuiz('BACC_A');
-    const newer = controller.fetchQuiz('BACC_C');
+    const older = controller.load('BACC_A');
+    const newer = controller.load('BACC_C');
     const [olderRequest, newerRequest] = api.requests;
 
     const answerNewer = async () => {
@@ -254,20 +252,20 @@ describe('answers that arrive after a newer load or a reset', () => {
 
   it.each(staleAnswers)('stay dropped after a reset when they bring %s', async (_stale, answer) => {
     const { api, controller, published } = setUp();
-    const dropped = controller.fetchQuiz('BACC_A');
+    const dropped = controller.load('BACC_A');
     controller.resetQuiz();
     answer(api.last);
     await dropped;
 
     expect(published.map((state) => state.status)).toEqual(['loading', 'initial']);
-    expect(controller.state).toEqual(new QuizRapideState());
+    expect(controller.state).toEqual(new QuizState());
   });
 
   it('give way to the quiz that "Nouveau quiz" starts (a reset, then a load)', async () => {
     const { api, controller } = setUp();
-    const dropped = controller.fetchQuiz('BACC_A');
+    const dropped = controller.load('BACC_A');
     controller.resetQuiz();
-    const fresh = controller.fetchQuiz('BACC_A');
+    const fresh = controller.load('BACC_A');
     const [droppedRequest, freshRequest] = api.requests;
 
     droppedRequest!.succeed({ data: [capital, island] });
@@ -461,7 +459,7 @@ describe('nextQuestion and resetQuiz', () => {
     controller.selectOption(option(controller, 1));
     await controller.validateAnswer();
     controller.resetQuiz();
-    expect(controller.state).toEqual(new QuizRapideState());
+    expect(controller.state).toEqual(new QuizState());
     expect(controller.state.status).toBe('initial');
   });
 });
@@ -532,14 +530,14 @@ describe('the answers kept in the log', () => {
     controller.resetQuiz();
     await release();
     await validated;
-    expect(controller.state).toEqual(new QuizRapideState());
+    expect(controller.state).toEqual(new QuizState());
     await expect(store.answersOf('')).resolves.toHaveLength(1);
   });
 });
 
-describe('QuizRapideState.copyWith', () => {
+describe('QuizState.copyWith', () => {
   const chosen: QuizOption = { id: 'o', questionId: 'q', label: 'Oui', isCorrect: true };
-  const base = new QuizRapideState({
+  const base = new QuizState({
     status: QuizStatus.finished,
     errorMessage: 'Ancienne erreur',
     selectedAnswer: chosen,
@@ -582,7 +580,7 @@ describe('quizRapideControllerProvider', () => {
     const container = new ProviderContainer([overrideWith(apiClientProvider, api)]);
     const controller = container.read(quizRapideControllerProvider);
 
-    const done = controller.fetchQuiz('BACC_L');
+    const done = controller.load('BACC_L');
     api.last.succeed({ data: [capital] });
     await done;
 

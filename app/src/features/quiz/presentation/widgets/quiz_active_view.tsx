@@ -5,16 +5,18 @@ import { memo, useState } from 'react';
 import { QuizQuestionType } from '@/features/quiz/domain/entities/quiz_question';
 import type { QuizQuestion } from '@/features/quiz/domain/entities/quiz_question';
 import { trimTextAnswer } from '@odalune/contract/judging';
-import type { QuizRapideController, QuizRapideState } from '../state/quiz_rapide_provider';
+import type { QuizActions } from '../state/quiz_controller';
+import type { QuizState } from '../state/quiz_state';
 import { themeTint } from './quiz_colors';
 import { QuizFooter } from './quiz_footer';
 import { QuizQuestionBody } from './quiz_question_body';
 import { QuizTitleBar } from './quiz_title_bar';
+import { SubjectBadge } from './subject_badge';
 import { useFocusOnChange } from '@/core/widgets/focus_on_change';
 import { ScreenFrame } from '@/core/widgets/screen_frame';
 
 /** Whether the current choice can be checked: a text answer needs a visible character. */
-function canValidateAnswer(state: QuizRapideState): boolean {
+function canValidateAnswer(state: QuizState): boolean {
   const { selectedAnswer, currentQuestion } = state;
   if (selectedAnswer === null) return false;
   if (currentQuestion?.type !== QuizQuestionType.text) return true;
@@ -25,10 +27,13 @@ function canValidateAnswer(state: QuizRapideState): boolean {
 export function QuizActiveView({
   state,
   controller,
+  progressName,
   onClose,
 }: {
-  state: QuizRapideState;
-  controller: QuizRapideController;
+  state: QuizState;
+  controller: QuizActions;
+  /** The progress bar's accessible name. */
+  progressName: string;
   onClose: () => void;
 }) {
   // The answer field's text, shared by the quiz's text questions. A view opened on a quiz
@@ -45,11 +50,17 @@ export function QuizActiveView({
 
   const question = state.currentQuestion;
   const count = state.questions.length;
-  const progress = count === 0 ? 0 : ((state.currentIndex + 1) / count) * 100;
+  const position = state.currentIndex + 1;
+  const progress = count === 0 ? 0 : (position / count) * 100;
 
   return (
     <ScreenFrame fixed main={false}>
-      <QuizProgressBar progress={progress} onClose={onClose} />
+      <QuizProgressBar
+        progress={progress}
+        name={progressName}
+        valueText={`Question ${String(position)} sur ${String(count)}`}
+        onClose={onClose}
+      />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 3, pt: 2, pb: 3 }}>
         {question !== undefined && (
           <>
@@ -75,9 +86,13 @@ export function QuizActiveView({
 
 const QuizProgressBar = memo(function QuizProgressBar({
   progress,
+  name,
+  valueText,
   onClose,
 }: {
   progress: number;
+  name: string;
+  valueText: string;
   onClose: () => void;
 }) {
   return (
@@ -85,7 +100,8 @@ const QuizProgressBar = memo(function QuizProgressBar({
       <LinearProgress
         variant="determinate"
         value={progress}
-        aria-label="Progression du quiz"
+        aria-label={name}
+        aria-valuetext={valueText}
         sx={{
           height: 8,
           borderRadius: '8px',
@@ -102,23 +118,7 @@ const QuizStatement = memo(function QuizStatement({ question }: { question: Quiz
   const statementRef = useFocusOnChange<HTMLHeadingElement>(question);
   return (
     <>
-      <Box
-        component="span"
-        sx={{
-          display: 'inline-block',
-          px: 1.5,
-          py: 0.5,
-          borderRadius: '999px',
-          // At 6 % the tint keeps the label above 4.5:1 in both schemes.
-          bgcolor: themeTint((palette) => palette.primary.main, 0.06),
-          color: 'primary.main',
-          fontSize: '0.75rem',
-          fontWeight: 700,
-          letterSpacing: '1.1px',
-        }}
-      >
-        {question.subject.toUpperCase()}
-      </Box>
+      <SubjectBadge subject={question.subject} />
       <Typography
         ref={statementRef}
         tabIndex={-1}

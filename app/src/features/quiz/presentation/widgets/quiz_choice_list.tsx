@@ -1,7 +1,8 @@
 import Stack from '@mui/material/Stack';
 import type { ComponentType } from 'react';
 import type { QuizQuestion } from '@/features/quiz/domain/entities/quiz_question';
-import type { QuizRapideController, QuizRapideState } from '../state/quiz_rapide_provider';
+import type { QuizActions } from '../state/quiz_controller';
+import type { QuizState } from '../state/quiz_state';
 import type { ChoiceTileProps } from './quiz_choice_tile';
 
 /** The options of a question as tiles, in the backend's order; a tap chooses one. */
@@ -13,8 +14,8 @@ export function QuizChoiceList({
   lang,
 }: {
   question: QuizQuestion;
-  state: QuizRapideState;
-  controller: QuizRapideController;
+  state: QuizState;
+  controller: QuizActions;
   tile: ComponentType<ChoiceTileProps>;
   /** The options' language, when it is not the page's. */
   lang?: string;

@@ -8,7 +8,9 @@ describe('QuizErrorView', () => {
   it('falls back to its own message and offers retry and close', async () => {
     const onRetry = vi.fn();
     const onClose = vi.fn();
-    await renderScreen(<QuizErrorView message={null} onRetry={onRetry} onClose={onClose} />);
+    await renderScreen(
+      <QuizErrorView title="Quiz rapide" message={null} onRetry={onRetry} onClose={onClose} />,
+    );
     const user = userEvent.setup();
 
     expect(screen.getByText('Impossible de charger le quiz.')).toBeInTheDocument();

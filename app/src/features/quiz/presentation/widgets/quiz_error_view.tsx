@@ -6,10 +6,12 @@ import { QuizTitleBar } from './quiz_title_bar';
 import { ScreenFrame } from '@/core/widgets/screen_frame';
 
 export function QuizErrorView({
+  title,
   message,
   onRetry,
   onClose,
 }: {
+  title: string;
   message: string | null;
   onRetry: () => void;
   onClose: () => void;
@@ -19,7 +21,7 @@ export function QuizErrorView({
       <QuizTitleBar onClose={onClose}>
         {/* Centred on the whole bar: the cross's width is taken back on the right. */}
         <Typography variant="titleLarge" component="h1" sx={{ textAlign: 'center', mr: 5 }}>
-          Quiz rapide
+          {title}
         </Typography>
       </QuizTitleBar>
       <Box

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { fillField } from '../../../../../test/fill_field';
 import { waitOutPressGuard } from '../../../../../test/press_guard';
 import { qcmJson, textJson, trueFalseJson } from '@/features/quiz/test_support/quiz_json';
@@ -10,7 +10,7 @@ import {
 } from '@/features/quiz/test_support/render_quiz';
 
 const shownAnswer = () =>
-  screen.getByText('La réponse correcte est :').nextElementSibling?.textContent;
+  screen.getByText('La réponse correcte est :').parentElement?.nextElementSibling?.textContent;
 
 describe('QuizFooter', () => {
   it('shows the first option flagged correct after a wrong choice', async () => {
@@ -120,6 +120,104 @@ describe('QuizFooter', () => {
       waitOutPressGuard();
       press("D'accord");
       expect(screen.getByRole('heading', { name: second.question })).toBeInTheDocument();
+    });
+  });
+});
+
+describe('the explanation in the band', () => {
+  const why =
+    "Séparée de l'Afrique par le canal de Mozambique, elle est la quatrième île du monde.";
+  const island = { ...trueFalseJson('Madagascar est une île.', true), explanation: why };
+  const statusText = () => screen.getByRole('status').textContent;
+
+  it.each([
+    ['a right answer', 'Vrai', `C'est bien !Explication\u00a0:${why}`],
+    ['a wrong answer', 'Faux', `IncorrectLa réponse correcte est :VraiExplication\u00a0:${why}`],
+  ])(
+    'is written after the verdict of %s (and its right answer) in the live region',
+    async (_case, choice, text) => {
+      const { user } = await renderQuestions([island]);
+      await user.click(screen.getByRole('button', { name: choice }));
+      await pressValider(user);
+
+      expect(statusText()).toBe(text);
+      expect(screen.getByText(why)).not.toHaveAttribute('lang');
+    },
+  );
+
+  it.each([
+    ['no explanation member', undefined],
+    ['a null explanation', null],
+    ['an empty explanation', ''],
+    ['an explanation of spaces', ' \n\t'],
+  ])('leaves the band as it was for %s', async (_case, explanation) => {
+    const { user } = await renderQuestions([{ ...island, explanation }]);
+    await user.click(screen.getByRole('button', { name: 'Faux' }));
+    await pressValider(user);
+
+    expect(statusText()).toBe('IncorrectLa réponse correcte est :Vrai');
+  });
+
+  it.each([
+    ['Malagasy', 'mg', 'mg'],
+    ['English', 'en', null],
+    ['French', null, null],
+  ])(
+    'marks the explanation of a question in %s with a language only when Malagasy',
+    async (_case, lang, expected) => {
+      const question = {
+        ...qcmJson('Iza no nanoratra ?', [
+          { label: 'Rabearivelo', isCorrect: true },
+          { label: 'Dox' },
+        ]),
+        lang,
+        explanation: why,
+      };
+      const { user } = await renderQuestions([question]);
+      await user.click(screen.getByRole('button', { name: 'Dox' }));
+      await pressValider(user);
+
+      expect(screen.getByText(why).getAttribute('lang')).toBe(expected);
+    },
+  );
+
+  describe('when the text is taller than the band allows', () => {
+    // jsdom lays nothing out: every element reports the heights given here.
+    const layOut = ({ content, room }: { content: number; room: number }) => {
+      const offset = vi
+        .spyOn(HTMLElement.prototype, 'offsetHeight', 'get')
+        .mockReturnValue(content);
+      const client = vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(room);
+      onTestFinished(() => {
+        offset.mockRestore();
+        client.mockRestore();
+      });
+    };
+
+    it('makes the text one Tab stop, "Correction", between the question and the button', async () => {
+      layOut({ content: 900, room: 400 });
+      const { user } = await renderQuestions([island]);
+      await user.click(screen.getByRole('button', { name: 'Faux' }));
+      await pressValider(user);
+
+      const correction = screen.getByRole('region', { name: 'Correction' });
+      expect(correction).toHaveAttribute('tabindex', '0');
+      expect(correction.parentElement).toBe(screen.getByRole('status'));
+      expect(correction).toHaveTextContent(why);
+      await user.tab();
+      expect(screen.getByRole('button', { name: "D'accord" })).toHaveFocus();
+      await user.tab({ shift: true });
+      expect(correction).toHaveFocus();
+    });
+
+    it('leaves the text out of the Tab order while it fits', async () => {
+      layOut({ content: 300, room: 400 });
+      const { user } = await renderQuestions([island]);
+      await user.click(screen.getByRole('button', { name: 'Faux' }));
+      await pressValider(user);
+
+      expect(screen.queryByRole('region', { name: 'Correction' })).not.toBeInTheDocument();
+      expect(screen.getByRole('status').querySelector('[tabindex="0"]')).toBeNull();
     });
   });
 });

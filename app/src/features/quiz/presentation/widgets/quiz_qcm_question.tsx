@@ -1,13 +1,14 @@
 import type { QuizQuestion } from '@/features/quiz/domain/entities/quiz_question';
-import type { QuizRapideController, QuizRapideState } from '../state/quiz_rapide_provider';
+import type { QuizActions } from '../state/quiz_controller';
+import type { QuizState } from '../state/quiz_state';
 import { QuizChoiceList } from './quiz_choice_list';
 import { QuizChoiceTile } from './quiz_choice_tile';
 import type { ChoiceTileProps } from './quiz_choice_tile';
 
 export function QuizQcmQuestion(props: {
   question: QuizQuestion;
-  state: QuizRapideState;
-  controller: QuizRapideController;
+  state: QuizState;
+  controller: QuizActions;
 }) {
   return (
     <QuizChoiceList {...props} tile={_QcmOptionTile} lang={props.question.lang ?? undefined} />

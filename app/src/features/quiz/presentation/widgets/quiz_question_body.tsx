@@ -1,6 +1,7 @@
 import type { QuizQuestion } from '@/features/quiz/domain/entities/quiz_question';
 import { QuizQuestionType } from '@/features/quiz/domain/entities/quiz_question';
-import type { QuizRapideController, QuizRapideState } from '../state/quiz_rapide_provider';
+import type { QuizActions } from '../state/quiz_controller';
+import type { QuizState } from '../state/quiz_state';
 import { QuizTextQuestion } from './question_types/quiz_text_question';
 import { QuizTrueFalseQuestion } from './question_types/quiz_true_false_question';
 import { QuizQcmQuestion } from './quiz_qcm_question';
@@ -14,8 +15,8 @@ export function QuizQuestionBody({
   onAnswerTextChange,
 }: {
   question: QuizQuestion;
-  state: QuizRapideState;
-  controller: QuizRapideController;
+  state: QuizState;
+  controller: QuizActions;
   answerText: string;
   onAnswerTextChange: (text: string) => void;
 }) {

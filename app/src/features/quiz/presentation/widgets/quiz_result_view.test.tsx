@@ -1,17 +1,31 @@
-import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, getDefaultNormalizer, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { waitOutPressGuard } from '../../../../../test/press_guard';
 import { renderScreen } from '../../../../../test/screen_harness';
-import { QuizResultView } from './quiz_result_view';
+import type { PracticeSession } from '../state/practice_session';
+import { PracticeResult } from './practice_result';
+import { QuickResult } from './quick_result';
 
-async function showResult(correctCount: number, questionCount: number, pointsGained = 0) {
+const noMistakeLine = 'Aucune erreur dans cette séance. Bravo\u202f!';
+
+const figures = (correctCount: number, questionCount: number, pointsGained = 0) => ({
+  correctCount,
+  questionCount,
+  pointsGained,
+  timeText: '01:15',
+});
+
+async function showResult(
+  correctCount: number,
+  questionCount: number,
+  pointsGained = 0,
+  mistakeCount = questionCount - correctCount,
+) {
   const onNewQuiz = vi.fn();
   const rendered = await renderScreen(
-    <QuizResultView
-      correctCount={correctCount}
-      questionCount={questionCount}
-      pointsGained={pointsGained}
-      timeText="01:15"
+    <QuickResult
+      figures={figures(correctCount, questionCount, pointsGained)}
+      mistakeCount={mistakeCount}
       onNewQuiz={onNewQuiz}
     />,
   );
@@ -19,6 +33,25 @@ async function showResult(correctCount: number, questionCount: number, pointsGai
 }
 
 const valueOf = (label: string) => screen.getByText(label).previousElementSibling?.textContent;
+
+const lookOf = (button: Element) =>
+  ['contained', 'outlined', 'text'].find((look) =>
+    button.classList.contains(`MuiButton-${look}`),
+  ) ?? 'unknown';
+
+/** The result's ways on, top to bottom: each button with its look, or the no-mistake line. */
+function waysOn(): string[] {
+  const [first] = screen.getAllByRole('button');
+  const actions = first?.parentElement;
+  if (actions == null) throw new Error('No way on');
+  return [...actions.children].map((child) =>
+    child.tagName === 'BUTTON'
+      ? `${child.textContent} (${lookOf(child)})`
+      : child.textContent === noMistakeLine
+        ? 'line'
+        : `unexpected ${child.textContent}`,
+  );
+}
 
 describe('QuizResultView', () => {
   it.each([
@@ -42,19 +75,24 @@ describe('QuizResultView', () => {
     expect(valueOf('Gagnés')).toBe('45 XP');
     expect(valueOf('Temps passé')).toBe('01:15');
   });
+});
 
-  describe("its two ways on, where the last question's button was just pressed", () => {
-    afterEach(() => {
-      vi.useRealTimers();
-    });
+describe('the ways on from a result', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 
+  describe("the quick quiz's, where the last question's button was just pressed", () => {
     it.each([
       ['Créer mon profil', [['go', '/register']], 0],
       ['Nouveau quiz', [], 1],
+      ['Revoir mes erreurs', [['push', '/quiz-rapide/mistakes']], 0],
     ])(
       '"%s" ignores a press as the result appears, then takes one',
       async (name, moves, newQuizzes) => {
-        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
         const { navigator, onNewQuiz } = await showResult(3, 10, 45);
         const way = screen.getByRole('button', { name });
 
@@ -68,5 +106,114 @@ describe('QuizResultView', () => {
         expect(onNewQuiz).toHaveBeenCalledTimes(newQuizzes);
       },
     );
+
+    it.each([
+      [
+        'with mistakes',
+        1,
+        [
+          'Créer mon profil (contained)',
+          'Nouveau quiz (outlined)',
+          'Revoir mes erreurs (outlined)',
+        ],
+      ],
+      ['without', 0, ['Créer mon profil (contained)', 'Nouveau quiz (outlined)', 'line']],
+    ])('are, %s, %j', async (_case, mistakes, ways) => {
+      await showResult(3, 10, 45, mistakes);
+      expect(waysOn()).toEqual(ways);
+    });
+  });
+
+  describe("a practice's", () => {
+    const session = (changes: Partial<PracticeSession> = {}): PracticeSession => ({
+      mode: 'practice',
+      title: 'Physique-Chimie',
+      scope: 'subject',
+      returnTo: '/home',
+      questions: [],
+      onNewSession: () => undefined,
+      ...changes,
+    });
+    const showPractice = async (practice: PracticeSession, mistakeCount: number) => {
+      const onFinish = vi.fn();
+      const rendered = await renderScreen(
+        <PracticeResult
+          figures={figures(10 - mistakeCount, 10)}
+          session={practice}
+          mistakeCount={mistakeCount}
+          onFinish={onFinish}
+        />,
+      );
+      return { ...rendered, onFinish };
+    };
+
+    it.each([
+      ['a subject', session(), 'Voici le bilan de ton entraînement en Physique-Chimie.'],
+      [
+        'a chapter',
+        session({ scope: 'chapter', title: 'Ondes mécaniques' }),
+        'Voici le bilan de ton entraînement sur «\u00a0Ondes mécaniques\u00a0».',
+      ],
+      ['the reviews', session({ mode: 'review' }), 'Voici le bilan de tes révisions du jour.'],
+    ])('sum up %s', async (_case, practice, line) => {
+      await showPractice(practice, 2);
+      expect(screen.getByRole('heading', { name: 'Séance terminée\u202f!' })).toBeInTheDocument();
+      // Exactly: the spaces inside « » are no-break ones.
+      const exact = getDefaultNormalizer({ collapseWhitespace: false });
+      expect(screen.getByText(line, { normalizer: exact })).toBeInTheDocument();
+    });
+
+    const cases: [string, PracticeSession, number, string[]][] = [
+      [
+        'a practice with mistakes',
+        session(),
+        2,
+        ['Revoir mes erreurs (contained)', 'Nouvelle séance (outlined)', 'Terminer (text)'],
+      ],
+      [
+        'a practice without',
+        session(),
+        0,
+        ['line', 'Nouvelle séance (contained)', 'Terminer (text)'],
+      ],
+      [
+        'a practice resumed after a restart (its starter unknown)',
+        session({ onNewSession: null }),
+        2,
+        ['Revoir mes erreurs (contained)', 'Terminer (text)'],
+      ],
+      [
+        'the same without mistakes',
+        session({ onNewSession: null }),
+        0,
+        ['line', 'Terminer (contained)'],
+      ],
+      [
+        'reviews with mistakes',
+        session({ mode: 'review' }),
+        2,
+        ['Revoir mes erreurs (contained)', 'Terminer (outlined)'],
+      ],
+      ['reviews without', session({ mode: 'review' }), 0, ['line', 'Terminer (contained)']],
+    ];
+    it.each(cases)('are, for %s, %j', async (_case, practice, mistakes, ways) => {
+      await showPractice(practice, mistakes);
+      expect(waysOn()).toEqual(ways);
+    });
+
+    it('lead to the mistakes, another session and back', async () => {
+      const onNewSession = vi.fn();
+      const { navigator, onFinish } = await showPractice(session({ onNewSession }), 2);
+      waitOutPressGuard();
+      const press = (name: string) => {
+        fireEvent.click(screen.getByRole('button', { name }));
+      };
+
+      press('Revoir mes erreurs');
+      press('Nouvelle séance');
+      press('Terminer');
+      expect(navigator.moves).toEqual([['push', '/practice/mistakes']]);
+      expect([onNewSession.mock.calls.length, onFinish.mock.calls.length]).toEqual([1, 1]);
+    });
   });
 });

@@ -3,44 +3,57 @@ import EmojiEventsOutlinedIcon from '@mui/icons-material/EmojiEventsOutlined';
 import PercentIcon from '@mui/icons-material/Percent';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { appNavigatorProvider } from '@/core/navigation/app_navigator';
-import { RoutePaths } from '@/core/navigation/route_paths';
-import { useRead } from '@/core/providers/provider_scope';
+import type { ReactNode } from 'react';
 import { useFocusOnChange } from '@/core/widgets/focus_on_change';
-import { usePressGuard } from '@/core/widgets/press_guard';
 import { safeAreaPadding, ScreenFrame } from '@/core/widgets/screen_frame';
+import type { QuizState } from '../state/quiz_state';
+
+/** The three figures of a finished quiz. */
+export interface ResultFigures {
+  correctCount: number;
+  questionCount: number;
+  pointsGained: number;
+  timeText: string;
+}
+
+/** Minutes and seconds, each on two digits; hours are left out. */
+function formatDuration(milliseconds: number): string {
+  const seconds = Math.trunc(milliseconds / 1000);
+  const twoDigits = (value: number) => String(value).padStart(2, '0');
+  return `${twoDigits(Math.trunc(seconds / 60) % 60)}:${twoDigits(seconds % 60)}`;
+}
+
+export function resultFigures(state: QuizState): ResultFigures {
+  return {
+    correctCount: state.correctCount,
+    questionCount: state.questions.length,
+    pointsGained: state.totalPointsGained,
+    timeText: formatDuration(state.duration ?? 0),
+  };
+}
 
 /** The share of right answers in percent; 0 for an empty quiz. */
 function scorePercent(correctCount: number, questionCount: number): number {
   return questionCount < 1 ? 0 : (correctCount / questionCount) * 100;
 }
 
-const buttonText = { fontWeight: 700, fontSize: '1.125rem' } as const;
-
-/**
- * The summary of a finished quick quiz, with the two ways on. They appear where the last
- * question's button was pressed, so they ignore presses for a moment (`usePressGuard`).
- */
+/** The summary of a finished quiz: its title, a line, the figures, then the ways on. */
 export function QuizResultView({
-  correctCount,
-  questionCount,
-  pointsGained,
-  timeText,
-  onNewQuiz,
+  title,
+  line,
+  figures,
+  children,
 }: {
-  correctCount: number;
-  questionCount: number;
-  pointsGained: number;
-  timeText: string;
-  onNewQuiz: () => void;
+  title: string;
+  line: string;
+  figures: ResultFigures;
+  children: ReactNode;
 }) {
-  const navigator = useRead(appNavigatorProvider);
-  const guarded = usePressGuard();
   // The result takes the place of the last question: it is read from its title on.
-  const titleRef = useFocusOnChange<HTMLHeadingElement>(questionCount);
+  const titleRef = useFocusOnChange<HTMLHeadingElement>(figures.questionCount);
   return (
     <ScreenFrame
       sx={{ px: 3, pt: safeAreaPadding().pt, pb: safeAreaPadding().pb, textAlign: 'center' }}
@@ -54,50 +67,19 @@ export function QuizResultView({
         component="h1"
         sx={{ fontWeight: 800, mt: 2 }}
       >
-        Quiz terminé !
+        {title}
       </Typography>
-      <Typography variant="bodyLarge" sx={{ opacity: 0.7, mt: 1 }}>
-        Voici le bilan de ton test rapide d&apos;évaluation.
+      <Typography variant="bodyLarge" sx={{ opacity: 0.7, mt: 1, overflowWrap: 'anywhere' }}>
+        {line}
       </Typography>
       <Box sx={{ flex: 1, minHeight: 24 }} />
       <_QuizStatCard
-        pointsGained={pointsGained}
-        score={scorePercent(correctCount, questionCount)}
-        timeText={timeText}
+        pointsGained={figures.pointsGained}
+        score={scorePercent(figures.correctCount, figures.questionCount)}
+        timeText={figures.timeText}
       />
       <Box sx={{ flex: 1, minHeight: 24 }} />
-      <Button
-        variant="contained"
-        fullWidth
-        {...guarded(() => {
-          navigator.go(RoutePaths.register);
-        })}
-        sx={{
-          ...buttonText,
-          minHeight: 52,
-          borderRadius: '12px',
-          color: 'primary.contrastText',
-          boxShadow: 2,
-        }}
-      >
-        Créer mon profil
-      </Button>
-      <Button
-        variant="outlined"
-        fullWidth
-        {...guarded(onNewQuiz)}
-        sx={{
-          ...buttonText,
-          mt: 1.5,
-          minHeight: 52,
-          borderRadius: '12px',
-          borderWidth: 2,
-          borderColor: 'primary.main',
-          color: 'primary.main',
-        }}
-      >
-        Nouveau quiz
-      </Button>
+      <Stack spacing={1.5}>{children}</Stack>
     </ScreenFrame>
   );
 }
@@ -117,7 +99,11 @@ function _QuizStatCard({
         py: 3,
         px: 1,
         display: 'flex',
+        // Abreast while they fit; on a narrow screen or with large text, one under another.
+        flexWrap: 'wrap',
         justifyContent: 'space-around',
+        columnGap: 2,
+        rowGap: 2,
         bgcolor: 'scheme.surface',
         borderRadius: '20px',
         boxShadow: '0 4px 10px rgba(0, 0, 0, 0.05)',
@@ -143,7 +129,8 @@ function _StatItem({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
       <Icon sx={{ fontSize: 28, color: 'primary.main' }} />
-      <Typography variant="titleLarge" component="p" sx={{ fontWeight: 700 }}>
+      {/* A value is never broken: the item moves to the next line whole instead. */}
+      <Typography variant="titleLarge" component="p" sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
         {value}
       </Typography>
       <Typography variant="bodySmall" sx={{ opacity: 0.7 }}>

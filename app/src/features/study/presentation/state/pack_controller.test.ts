@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { localStoreProvider } from '@/core/platform/local_store_provider';
 import { ProviderContainer } from '@/core/providers/provider_container';
 import { PackDataSourceImpl } from '@/features/study/data/pack_datasource';
+import type { DownloadProgress } from '@/features/study/data/pack_datasource';
 import { backendClient } from '../../../../../test/fakes/backend_client';
 import { FakeBackend } from '../../../../../test/fakes/fake_backend';
 import type { Reply } from '../../../../../test/fakes/fake_backend';
@@ -53,7 +54,7 @@ async function start(seriesCode: string | null = 'A') {
   return (await watchedStart(seriesCode)).controller.state;
 }
 
-const downloading = (progress: number | null): PackState => ({
+const downloading = (progress: DownloadProgress | null): PackState => ({
   kind: 'loading',
   step: 'downloading',
   progress,
@@ -107,39 +108,31 @@ describe('the pack of the series', () => {
 
 describe('the first download of the pack', () => {
   const served = { status: 200, body: { data: packJson('v1') } };
-  const decodedLength = String(Buffer.byteLength(JSON.stringify(served.body)));
+  const total = Buffer.byteLength(JSON.stringify(served.body));
+  const decodedLength = String(total);
   const slowLine = { pieces: 4, gapMs: 30 };
 
-  it('shows its share from 0 as soon as its size is known, growing until the pack is ready', async () => {
-    backend.handler = () => ({
-      ...served,
-      headers: { 'X-Decoded-Length': decodedLength },
-      trickle: slowLine,
-    });
+  it.each([
+    ['with its size once it is said', { 'X-Decoded-Length': decodedLength }, total],
+    ['without a size when none is said', {}, null],
+  ])('shows its bytes from 0, %s, growing until the pack is ready', async (_c, headers, size) => {
+    backend.handler = () => ({ ...served, headers, trickle: slowLine });
     const { states } = await watchedStart();
     expect(states.slice(0, 3)).toEqual([
       { kind: 'loading', step: 'reading' },
       downloading(null),
-      downloading(0),
+      downloading({ received: 0, total: size }),
     ]);
     expect(states.at(-1)).toEqual({ kind: 'ready', pack: packJson('v1') });
-    const shares = states
+    const received = states
       .slice(2, -1)
-      .map((state) =>
-        state.kind === 'loading' && state.step === 'downloading' ? state.progress : -1,
-      );
-    expect(shares.every((share) => share !== null && share >= 0 && share <= 1)).toBe(true);
-    expect(shares).toEqual([...shares].sort((a, b) => (a ?? 0) - (b ?? 0)));
-  });
-
-  it('stays indeterminate when the size is not said, and publishes it once', async () => {
-    backend.handler = () => ({ ...served, trickle: slowLine });
-    const { states } = await watchedStart();
-    expect(states).toEqual([
-      { kind: 'loading', step: 'reading' },
-      downloading(null),
-      { kind: 'ready', pack: packJson('v1') },
-    ]);
+      .map((state) => (state.kind === 'loading' && state.step === 'downloading' ? state : null))
+      .map((state) => {
+        expect(state?.progress?.total).toBe(size);
+        return state?.progress?.received ?? -1;
+      });
+    expect(received).toEqual([...received].sort((a, b) => a - b));
+    expect(received.every((bytes) => bytes >= 0 && bytes <= total)).toBe(true);
   });
 
   it('is tried again, from an empty bar, when the failed one is refreshed', async () => {
@@ -151,6 +144,7 @@ describe('the first download of the pack', () => {
       downloading(null),
       { kind: 'unavailable', reason: 'downloadFailed' },
       downloading(null),
+      downloading({ received: 0, total: null }),
       { kind: 'ready', pack: packJson('v1') },
     ]);
     expect(backend.to(packPath).map((request) => request.headers['if-none-match'])).toEqual([
@@ -169,24 +163,24 @@ describe('the first download of the pack', () => {
     ]);
   });
 
-  it('publishes its progress ten times a second at most, and at once when the size is learnt', async () => {
+  it('publishes its progress ten times a second at most, and at once when it begins or its size is learnt', async () => {
     let clock = 0;
     const source = new ScriptedPackSource();
-    // [ms since the start, share heard]
-    const heard: [number, number | null][] = [
-      [10, null],
-      [20, 0],
-      [50, 0.1],
-      [119, 0.2],
-      [120, 0.3],
-      [300, 0.3],
-      [300, 0.9],
-      [310, 1],
+    // [ms since the start, bytes received, their total]
+    const heard: [number, number, number | null][] = [
+      [10, 0, null],
+      [20, 0, 100],
+      [50, 10, 100],
+      [119, 20, 100],
+      [120, 30, 100],
+      [300, 30, 100],
+      [300, 90, 100],
+      [310, 100, 100],
     ];
     source.firstDownloadPlan = (onProgress) => {
-      for (const [at, share] of heard) {
+      for (const [at, received, total] of heard) {
         clock = at;
-        onProgress(share);
+        onProgress({ received, total });
       }
       return Promise.resolve(packJson('v1'));
     };
@@ -199,9 +193,10 @@ describe('the first download of the pack', () => {
     await controller.refresh();
     expect(states.slice(1)).toEqual([
       downloading(null),
-      downloading(0),
-      downloading(0.3),
-      downloading(0.9),
+      downloading({ received: 0, total: null }),
+      downloading({ received: 0, total: 100 }),
+      downloading({ received: 30, total: 100 }),
+      downloading({ received: 90, total: 100 }),
       { kind: 'ready', pack: packJson('v1') },
     ]);
   });

@@ -1,23 +1,23 @@
 import type { Pack } from '@odalune/contract/decoders';
 import { describeFailure, diagnosticLog } from '@/core/errors/diagnostic_log';
 import { StateNotifier } from '@/core/providers/state_notifier';
-import type { PackDataSource } from '@/features/study/data/pack_datasource';
+import type { DownloadProgress, PackDataSource } from '@/features/study/data/pack_datasource';
 
 /**
  * `loading`: the kept copy is being read, or, none being kept, the pack is being downloaded, with
- * the share received (0 to 1; null while its size is unknown).
+ * the bytes received (null before the answer begins).
  * `unavailable`: no series chosen, or no pack kept and none could be downloaded.
  */
 export type PackState =
   | { kind: 'loading'; step: 'reading' }
-  | { kind: 'loading'; step: 'downloading'; progress: number | null }
+  | { kind: 'loading'; step: 'downloading'; progress: DownloadProgress | null }
   | { kind: 'ready'; pack: Pack }
   | { kind: 'unavailable'; reason: 'noSeries' | 'downloadFailed' };
 
 /** Progress is published ten times a second at most: a cheap phone need not redraw every chunk. */
 const progressIntervalMs = 100;
 
-const downloading = (progress: number | null): PackState => ({
+const downloading = (progress: DownloadProgress | null): PackState => ({
   kind: 'loading',
   step: 'downloading',
   progress,
@@ -56,6 +56,10 @@ export class PackController extends StateNotifier<PackState> {
       this.state = { kind: 'unavailable', reason: 'noSeries' };
       return;
     }
+    // Another series was chosen: its pack, not the last one, is what is coming.
+    if (this.state.kind === 'ready' && this.state.pack.series.code !== seriesCode) {
+      this.state = { kind: 'loading', step: 'reading' };
+    }
     const kept = await this.attempt('lecture', () => this.source.stored(seriesCode));
     if (kept !== undefined) this.state = { kind: 'ready', pack: kept };
     const fresh = await this.attempt('téléchargement', () =>
@@ -71,17 +75,18 @@ export class PackController extends StateNotifier<PackState> {
   }
 
   /**
-   * The download of a phone with no pack, its progress published as it comes: at once when its
-   * size becomes known, else at most once per interval, and never twice the same.
+   * The download of a phone with no pack, its progress published as it comes: at once when the
+   * answer begins or its size becomes known, else at most once per interval, never twice the same.
    */
   private firstDownload(seriesCode: string): Promise<Pack> {
-    let shown: number | null = null;
+    let shown: DownloadProgress | null = null;
     this.state = downloading(shown);
     let shownAt = this.now();
     return this.source.firstDownload(seriesCode, (progress) => {
       const now = this.now();
-      const sizeLearnt = shown === null && progress !== null;
-      if (progress === shown || (!sizeLearnt && now - shownAt < progressIntervalMs)) return;
+      const news = shown === null || (shown.total === null && progress.total !== null);
+      const same = shown?.received === progress.received && shown.total === progress.total;
+      if (same || (!news && now - shownAt < progressIntervalMs)) return;
       shown = progress;
       shownAt = now;
       this.state = downloading(progress);

@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { apiClientProvider } from '@/core/network/api_client';
 import { localStoreProvider } from '@/core/platform/local_store_provider';
 import { preferencesProvider } from '@/core/platform/preferences';
 import type { PreferencesStore } from '@/core/platform/preferences_store';
 import { OnboardingPreferenceKeys } from '@/core/preferences/onboarding_preference_keys';
 import { provider } from '@/core/providers/provider_container';
+import { StateNotifier } from '@/core/providers/state_notifier';
 import { useRead } from '@/core/providers/provider_scope';
 import { AccountSeriesDataSourceImpl } from '@/features/study/data/account_series_datasource';
 import { PackDataSourceImpl } from '@/features/study/data/pack_datasource';
@@ -34,6 +35,29 @@ const seriesSyncProvider = provider(
       chosenSeries(ref.read(preferencesProvider)),
     ),
 );
+
+/** The subject whose page is open, named when its row is tapped (the path carries no name). */
+class OpenedSubject extends StateNotifier<string | null> {
+  constructor() {
+    super(null);
+  }
+
+  open(name: string): void {
+    this.state = name;
+  }
+}
+
+export const openedSubjectProvider = provider('openedSubjectProvider', () => new OpenedSubject());
+
+/** After a series is chosen on the phone: the account is told and that series' pack fetched. */
+export function useSeriesChosen(): () => void {
+  const packs = useRead(packControllerProvider);
+  const series = useRead(seriesSyncProvider);
+  return useCallback(() => {
+    void series.run();
+    void packs.refresh();
+  }, [packs, series]);
+}
 
 /**
  * Once the student is in (after a sign-in, or a session restored at start): the account's

@@ -1,6 +1,7 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { OnboardingPreferenceKeys } from '@/core/preferences/onboarding_preference_keys';
 import { overrideWith } from '@/core/providers/provider_container';
 import { packJson, ScriptedPackSource } from '../../../../../test/fakes/pack_fakes';
 import { renderScreen } from '../../../../../test/screen_harness';
@@ -8,8 +9,10 @@ import { PackController } from '../state/pack_controller';
 import { packControllerProvider } from '../state/study_providers';
 import { PackDownloadBanner } from './pack_download_banner';
 
-const downloadText = 'Téléchargement des questions de ta série…';
-const failureText = 'Impossible de télécharger les questions. Vérifie ta connexion.';
+const downloadText = 'Téléchargement des questions de la Série C…';
+const barName = 'Téléchargement des questions';
+const failureText =
+  "Les questions n'ont pas pu être téléchargées. Vérifie ta connexion, puis réessaie.";
 
 /** The banner over a controller whose run has gone as far as it goes without waiting. */
 async function showBanner(source: ScriptedPackSource, seriesCode: string | null = 'A') {
@@ -17,26 +20,30 @@ async function showBanner(source: ScriptedPackSource, seriesCode: string | null 
   void controller.refresh();
   await new Promise((resolve) => setTimeout(resolve, 0));
   await renderScreen(<PackDownloadBanner />, {
+    preferences: { [OnboardingPreferenceKeys.categoryName]: 'Série C' },
     overrides: [overrideWith(packControllerProvider, controller)],
   });
+  // A first download is announced once it has lasted a second.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
   return controller;
 }
 
 describe('PackDownloadBanner', () => {
   it.each([
-    ['its share once the size is known', 0.45, '45', '45\u00a0%'],
-    ['an indeterminate bar while the size is unknown', null, null, null],
-  ])('shows a first download with %s', async (_case, share, valueNow, percent) => {
+    ['its bytes once the size is known', 100, '12\u00a0ko sur 48\u00a0ko', '25'],
+    ['the bytes received while the size is unknown', null, '12\u00a0ko reçus', null],
+  ])('shows a first download with %s', async (_case, kilo, text, valueNow) => {
     const source = new ScriptedPackSource();
     source.firstDownloadPlan = (onProgress) => {
-      onProgress(share);
+      onProgress({ received: 12_000, total: kilo === null ? null : 48_000 });
       return new Promise<never>(() => undefined);
     };
     await showBanner(source);
 
-    const bar = screen.getByRole('progressbar', { name: downloadText });
+    expect(screen.getByRole('heading', { name: downloadText })).toBeInTheDocument();
+    const bar = screen.getByRole('progressbar', { name: barName });
+    expect(bar).toHaveAttribute('aria-valuetext', text);
     expect(bar.getAttribute('aria-valuenow')).toBe(valueNow);
-    expect(screen.queryByText(/%/)?.textContent ?? null).toBe(percent);
     expect(screen.queryByText(failureText)).toBeNull();
   });
 
@@ -45,12 +52,13 @@ describe('PackDownloadBanner', () => {
     source.firstDownloadPlan = () => Promise.reject(new Error('réseau coupé'));
     await showBanner(source);
 
-    expect(screen.getByRole('alert')).toHaveTextContent(failureText);
+    expect(screen.getByRole('heading', { name: 'Téléchargement interrompu' })).toBeInTheDocument();
+    expect(screen.getByText(failureText)).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
     source.firstDownloadPlan = () => new Promise<never>(() => undefined);
     await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
 
-    expect(await screen.findByRole('progressbar', { name: downloadText })).toBeInTheDocument();
+    expect(await screen.findByRole('progressbar', { name: barName })).toBeInTheDocument();
     expect(screen.queryByText(failureText)).toBeNull();
     expect(source.firstDownloads).toBe(2);
   });

@@ -1,8 +1,6 @@
 import TextField from '@mui/material/TextField';
-import type {
-  QuizRapideController,
-  QuizRapideState,
-} from '@/features/quiz/presentation/state/quiz_rapide_provider';
+import type { QuizActions } from '@/features/quiz/presentation/state/quiz_controller';
+import type { QuizState } from '@/features/quiz/presentation/state/quiz_state';
 import { verdictInk } from '../quiz_colors';
 
 /**
@@ -15,8 +13,8 @@ export function QuizTextQuestion({
   answerText,
   onAnswerTextChange,
 }: {
-  state: QuizRapideState;
-  controller: QuizRapideController;
+  state: QuizState;
+  controller: QuizActions;
   answerText: string;
   onAnswerTextChange: (text: string) => void;
 }) {

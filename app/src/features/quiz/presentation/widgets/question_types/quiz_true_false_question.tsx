@@ -1,8 +1,6 @@
 import type { QuizQuestion } from '@/features/quiz/domain/entities/quiz_question';
-import type {
-  QuizRapideController,
-  QuizRapideState,
-} from '@/features/quiz/presentation/state/quiz_rapide_provider';
+import type { QuizActions } from '@/features/quiz/presentation/state/quiz_controller';
+import type { QuizState } from '@/features/quiz/presentation/state/quiz_state';
 import { QuizChoiceList } from '../quiz_choice_list';
 import { QuizChoiceTile } from '../quiz_choice_tile';
 import type { ChoiceTileProps } from '../quiz_choice_tile';
@@ -10,8 +8,8 @@ import type { ChoiceTileProps } from '../quiz_choice_tile';
 /** The two choices are the backend's own options, labelled as it sends them. */
 export function QuizTrueFalseQuestion(props: {
   question: QuizQuestion;
-  state: QuizRapideState;
-  controller: QuizRapideController;
+  state: QuizState;
+  controller: QuizActions;
 }) {
   return <QuizChoiceList {...props} tile={_TrueFalseTile} />;
 }

@@ -1,0 +1,27 @@
+import { useEffect } from 'react';
+import { appNavigatorProvider } from '@/core/navigation/app_navigator';
+import { RoutePaths } from '@/core/navigation/route_paths';
+import { useRead, useWatch } from '@/core/providers/provider_scope';
+import { practiceControllerProvider } from '../state/practice_provider';
+import { MistakesView } from '../widgets/mistakes_view';
+
+/** A practice or review session's wrong answers, on top of its result. */
+export function PracticeMistakesScreen() {
+  const controller = useRead(practiceControllerProvider);
+  const state = useWatch(practiceControllerProvider);
+  const navigator = useRead(appNavigatorProvider);
+  // Opened by its address after a restart: the session kept on the phone is the one shown.
+  useEffect(() => {
+    void controller.resume();
+  }, [controller]);
+  return (
+    <MistakesView
+      state={state}
+      // A practice keeps to one subject; the reviews mix them.
+      showSubject={state.request?.mode === 'review'}
+      onBack={() => {
+        if (!navigator.pop()) navigator.go(RoutePaths.practice);
+      }}
+    />
+  );
+}

@@ -1,0 +1,92 @@
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
+import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useWatch } from '@/core/providers/provider_scope';
+import { BackTitleBar } from '@/core/widgets/back_title_bar';
+import { safeAreaPaddingBelowBar, ScreenFrame } from '@/core/widgets/screen_frame';
+import {
+  AuthStatus,
+  authControllerProvider,
+} from '@/features/auth/presentation/state/auth_provider';
+import type { QuizState } from '../state/quiz_state';
+import { MistakeCard } from './mistake_card';
+
+/** "3 erreurs sur 10 questions": 0 and 1 take the singular. */
+export function mistakeCountLine(mistakeCount: number, questionCount: number): string {
+  const counted = (count: number, word: string) =>
+    `${String(count)} ${word}${count > 1 ? 's' : ''}`;
+  return `${counted(mistakeCount, 'erreur')} sur ${counted(questionCount, 'question')}`;
+}
+
+/** The wrong answers of a session, in its order, each with the right answer; or that none was. */
+export function MistakesView({
+  state,
+  showSubject,
+  onBack,
+}: {
+  state: QuizState;
+  /** The subject of each question, for a session that mixes subjects. */
+  showSubject: boolean;
+  onBack: () => void;
+}) {
+  const signedIn = useWatch(authControllerProvider).status === AuthStatus.authenticated;
+  const { mistakes } = state;
+  return (
+    <ScreenFrame fixed>
+      <BackTitleBar title="Revoir mes erreurs" onBack={onBack} />
+      {mistakes.length === 0 ? (
+        <_NoMistake />
+      ) : (
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            pt: 1,
+            ...safeAreaPaddingBelowBar({ bottom: 24, sides: 16 }),
+          }}
+        >
+          <Typography variant="bodyLarge" sx={{ color: 'text.secondary' }}>
+            {mistakeCountLine(mistakes.length, state.questions.length)}
+          </Typography>
+          {signedIn && (
+            <Typography variant="bodyLarge" sx={{ mt: 1 }}>
+              Ces questions reviendront dans tes prochaines révisions.
+            </Typography>
+          )}
+          <Stack component="ul" spacing={2} sx={{ listStyle: 'none', p: 0, m: 0, mt: 2 }}>
+            {mistakes.map((mistake, index) => (
+              <MistakeCard key={index} mistake={mistake} showSubject={showSubject} />
+            ))}
+          </Stack>
+        </Box>
+      )}
+    </ScreenFrame>
+  );
+}
+
+function _NoMistake() {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        textAlign: 'center',
+        ...safeAreaPaddingBelowBar({ bottom: 24, sides: 24 }),
+      }}
+    >
+      <CheckCircleOutlineIcon aria-hidden sx={{ fontSize: 80, color: 'primary.main' }} />
+      <Typography variant="titleLarge" component="p" sx={{ fontWeight: 700 }}>
+        Aucune erreur dans cette séance.
+      </Typography>
+      <Typography variant="bodyLarge" sx={{ opacity: 0.7 }}>
+        Toutes tes réponses sont justes.
+      </Typography>
+    </Box>
+  );
+}

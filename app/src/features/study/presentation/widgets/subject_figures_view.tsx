@@ -1,0 +1,38 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { LevelChip } from '@/core/widgets/level_chip';
+import { SeenBar } from '@/core/widgets/seen_bar';
+import type { Figures } from '@/features/study/domain/mastery';
+import { figuresText } from './figure_texts';
+
+/** A subject's or chapter's name (at `heading`), its level chip, its bar and its figures. */
+export function SubjectFiguresView({
+  name,
+  heading,
+  figures,
+}: {
+  name?: string;
+  heading?: 'h2' | 'h3';
+  figures: Figures;
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, minWidth: 0 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, rowGap: 0.5 }}>
+        {name !== undefined && (
+          <Typography
+            variant="titleMedium"
+            component={heading ?? 'span'}
+            sx={{ fontWeight: 700, flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}
+          >
+            {name}
+          </Typography>
+        )}
+        <LevelChip level={figures.level} />
+      </Box>
+      <SeenBar value={figures.seen} max={figures.total} />
+      <Typography variant="bodyMedium" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
+        {figuresText(figures)}
+      </Typography>
+    </Box>
+  );
+}
