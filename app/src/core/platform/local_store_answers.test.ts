@@ -5,24 +5,10 @@ import { ProviderContainer } from '../providers/provider_container';
 import { memoryLocalStore } from './local_store';
 import type { LocalStore, StoredAnswer } from './local_store';
 import { localStoreProvider } from './local_store_provider';
+import { storedAnswer } from '../../../test/stored_answer';
 
-function answer(id: string, owner: string, fields: Partial<StoredAnswer> = {}): StoredAnswer {
-  return {
-    id,
-    sessionId: 's1',
-    questionId: 'q1',
-    text: 'Antananarivo',
-    answeredAt: '2027-01-03T10:00:00.000+03:00',
-    durationMs: 4000,
-    mode: 'quick',
-    sessionEnd: false,
-    owner,
-    state: 'pending',
-    correct: true,
-    points: 10,
-    ...fields,
-  };
-}
+const answer = (id: string, owner: string, fields: Partial<StoredAnswer> = {}) =>
+  storedAnswer(id, owner, { text: 'Antananarivo', optionId: undefined, ...fields });
 
 const ids = (answers: StoredAnswer[]) => answers.map(({ id }) => id);
 

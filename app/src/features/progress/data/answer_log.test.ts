@@ -1,22 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { memoryLocalStore } from '@/core/platform/local_store';
-import type { StoredAnswer } from '@/core/platform/local_store';
 import { AnswerLog, progressNotSavedMessage } from './answer_log';
+import { storedAnswer } from '../../../../test/stored_answer';
 
-const answer = (id: string): StoredAnswer => ({
-  id,
-  sessionId: 's1',
-  questionId: 'q1',
-  optionId: 'o1',
-  answeredAt: '2027-01-03T10:00:00.000+03:00',
-  durationMs: 4000,
-  mode: 'quick',
-  sessionEnd: false,
-  owner: '',
-  state: 'pending',
-  correct: true,
-  points: 10,
-});
+const answer = (id: string) => storedAnswer(id, '');
 
 /** The phone's database, full: it reads, but refuses every answer written. */
 function fullStore() {

@@ -3,21 +3,9 @@ import { memoryLocalStore } from '@/core/platform/local_store';
 import type { StoredAnswer } from '@/core/platform/local_store';
 import { AnswerLog } from '@/features/progress/data/answer_log';
 import { AnswerHistory } from './answer_history';
+import { storedAnswer } from '../../../../../test/stored_answer';
 
-const answer = (id: string, owner: string): StoredAnswer => ({
-  id,
-  sessionId: 's1',
-  questionId: 'q1',
-  optionId: 'o1',
-  answeredAt: '2027-01-03T10:00:00.000+03:00',
-  durationMs: 4000,
-  mode: 'practice',
-  sessionEnd: false,
-  owner,
-  state: 'pending',
-  correct: true,
-  points: 10,
-});
+const answer = (id: string, owner: string) => storedAnswer(id, owner, { mode: 'practice' });
 
 async function setUp(kept: StoredAnswer[]) {
   const store = memoryLocalStore();

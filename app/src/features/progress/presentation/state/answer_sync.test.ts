@@ -7,6 +7,7 @@ import type { StoredAnswer } from '@/core/platform/local_store';
 import type { SessionAtStart } from '@/features/auth/presentation/state/auth_provider';
 import { AnswerLog } from '@/features/progress/data/answer_log';
 import type { ProgressRemoteDataSource } from '@/features/progress/data/progress_remote_datasource';
+import { storedAnswer } from '../../../../../test/stored_answer';
 import { student } from '../../../../../test/student';
 import { AnswerSync, retryDelaysMs } from './answer_sync';
 import type { SyncTimers } from './answer_sync';
@@ -18,21 +19,7 @@ let made = 0;
 /** An answer on the phone, waiting for the server unless told otherwise. */
 function answer(owner: string, fields: Partial<StoredAnswer> = {}): StoredAnswer {
   made++;
-  return {
-    id: `a${String(made)}`,
-    sessionId: 's1',
-    questionId: 'q1',
-    optionId: 'o1',
-    answeredAt: '2027-01-03T10:00:00.000+03:00',
-    durationMs: 4000,
-    mode: 'quick',
-    sessionEnd: false,
-    owner,
-    state: 'pending',
-    correct: true,
-    points: 10,
-    ...fields,
-  };
+  return storedAnswer(`a${String(made)}`, owner, fields);
 }
 
 /** The signed-in session as the auth controller lends it; `switchTo` starts another. */
