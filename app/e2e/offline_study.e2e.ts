@@ -280,7 +280,9 @@ async function startWithoutApi(
 
 describe('a start with the session kept on the phone', () => {
   it.each<[string, (line: ApiLine) => Promise<void>]>([
+    // The check tries again within its budget: a later try reaches the server.
     ['cut', (line) => line.cut()],
+    // The check's one request stays unanswered past the return: only a check run again reaches it.
     ['held', (line) => line.hold()],
   ])(
     'reaches "/home" with the API %s, and checks the session again when it returns',
@@ -294,7 +296,7 @@ describe('a start with the session kept on the phone', () => {
   );
 
   it('ends on "/welcome" when, back in reach, the server refuses the session', async () => {
-    const { page, line, student } = await startWithoutApi((cut) => cut.cut());
+    const { page, line, student } = await startWithoutApi((held) => held.hold());
     // The student changes the password on another phone: every other session ends.
     const elsewhere = await logInThroughApi(student.email, student.password);
     const changed = await fetch(`${app.server.url}/api/v1/users/me/password`, {

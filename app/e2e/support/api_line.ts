@@ -1,11 +1,15 @@
 import type { Page, Route } from 'playwright-core';
 
+type LineState = 'open' | 'cut' | 'held';
+
 /**
  * The line between one page and the API, as the phone's network gives it: cut (every request
- * fails at once), held (no request ever gets an answer), or back. It lasts across reloads.
+ * fails at once), held (no request gets an answer, as on a dead line), or open. It lasts
+ * across reloads.
  */
 export class ApiLine {
-  private readonly held: Route[] = [];
+  private state: LineState = 'open';
+  private routed = false;
 
   /** `apiUrl` is the API's origin, where the app sends its requests. */
   constructor(
@@ -13,30 +17,36 @@ export class ApiLine {
     private readonly apiUrl: string,
   ) {}
 
-  private get everything(): string {
-    return `${this.apiUrl}/**`;
+  cut(): Promise<void> {
+    return this.become('cut');
   }
 
-  async cut(): Promise<void> {
-    await this.page.route(this.everything, (route) => route.abort('internetdisconnected'));
-  }
-
-  async hold(): Promise<void> {
-    await this.page.route(this.everything, (route) => {
-      this.held.push(route);
-    });
+  hold(): Promise<void> {
+    return this.become('held');
   }
 
   /**
-   * The API reachable again, and the app told so as the phone tells it: Chromium fires
-   * `online` when the context goes back online, which is all a web view hears of the line.
-   * Held requests fail then, as connections made before the loss do.
+   * The API reachable again, and the app told so by the window's `online` event, as a web view
+   * tells it. The event is sent to the page rather than caused by taking the context off line
+   * and back: that would cut the app's own files too, which the phone holds, and a chunk loading
+   * in that moment would fail for the rest of the run. Requests held meanwhile stay unanswered,
+   * as those sent into a dead connection do.
    */
   async restore(): Promise<void> {
-    await this.page.unrouteAll({ behavior: 'ignoreErrors' });
-    for (const route of this.held.splice(0)) await route.abort('connectionreset').catch(() => {});
-    const context = this.page.context();
-    await context.setOffline(true);
-    await context.setOffline(false);
+    await this.become('open');
+    await this.page.evaluate(() => window.dispatchEvent(new Event('online')));
+  }
+
+  private async become(state: LineState): Promise<void> {
+    this.state = state;
+    if (this.routed) return;
+    this.routed = true;
+    await this.page.route(`${this.apiUrl}/**`, (route) => this.carry(route));
+  }
+
+  private async carry(route: Route): Promise<void> {
+    if (this.state === 'cut') await route.abort('internetdisconnected');
+    else if (this.state === 'open') await route.fallback();
+    // Held: never answered.
   }
 }

@@ -1,8 +1,6 @@
-import { UserDecoder } from '@odalune/contract/decoders';
 import type { SignIn } from '@odalune/contract/decoders';
 import { AppFailure } from '@/core/errors/app_failure';
 import { describeFailure, diagnosticLog } from '@/core/errors/diagnostic_log';
-import { decodeAnswer } from '@/core/network/decode_answer';
 import type { SessionTokens } from '@/core/network/session_tokens';
 import { onAppReturn } from '@/core/platform/app_returns';
 import { StateNotifier } from '@/core/providers/state_notifier';
@@ -10,6 +8,7 @@ import type { AuthRemoteDataSource } from '@/features/auth/data/datasources/auth
 import type { User } from '@/features/auth/domain/entities/user';
 import { messageOfFailure } from './auth_answers';
 import { authMessages } from './auth_messages';
+import { keepUser, readKeptUser } from './kept_user';
 import { AuthState, AuthStatus } from './auth_state';
 import {
   delay,
@@ -60,7 +59,8 @@ export class AuthController extends StateNotifier<AuthState> {
     });
     // The user as last seen by the server, kept with the tokens: the next start needs no network.
     this.addListener((next) => {
-      if (next.status === AuthStatus.authenticated && next.user !== null) this.keep(next.user);
+      if (next.status === AuthStatus.authenticated && next.user !== null)
+        keepUser(this.tokens, next.user);
     });
     void this.checkAuthStatus();
   }
@@ -80,7 +80,11 @@ export class AuthController extends StateNotifier<AuthState> {
     const startedAt = Date.now();
     const splashLeftMs = () =>
       minimumSessionCheckMs - (Date.now() - Math.min(startedAt, this.splashShownAt));
-    const kept = await this.keptUser();
+    const kept = await readKeptUser(this.tokens);
+    // A request held by a dead line keeps the check waiting out its budget: a return heard
+    // meanwhile runs the check again as soon as this one gives up.
+    let returned = false;
+    const stopHearing = kept === null ? null : this.onReturn(() => (returned = true));
     const showKept =
       kept === null
         ? null
@@ -90,6 +94,7 @@ export class AuthController extends StateNotifier<AuthState> {
             }
           }, splashLeftMs());
     const outcome = await this.restore(epoch, startedAt);
+    stopHearing?.();
     if (showKept !== null) clearTimeout(showKept);
     await delay(splashLeftMs());
     if (this.epoch !== epoch) return;
@@ -100,7 +105,7 @@ export class AuthController extends StateNotifier<AuthState> {
     if (outcome.kind === 'unreachable' && kept !== null) {
       if (this.state.status !== AuthStatus.authenticated)
         this.state = AuthState.authenticated(kept);
-      this.checkAgainWhenBack(epoch);
+      this.checkAgainWhenBack(epoch, returned);
       return;
     }
     this.state = AuthState.unauthenticated();
@@ -178,12 +183,13 @@ export class AuthController extends StateNotifier<AuthState> {
 
   /**
    * In from the kept record, the server out of reach: the check runs again each time the line
-   * returns, until it reaches the server or the session ends.
+   * returns (at once if it returned during the first check), until it reaches the server or the
+   * session ends.
    */
-  private checkAgainWhenBack(epoch: number): void {
+  private checkAgainWhenBack(epoch: number, returnedMeanwhile: boolean): void {
     this.stopWaitingForLine?.();
     let checking = false;
-    const stop = this.onReturn(() => {
+    const checkAgain = () => {
       if (checking) return;
       checking = true;
       void this.restore(epoch, Date.now()).then((outcome) => {
@@ -196,31 +202,14 @@ export class AuthController extends StateNotifier<AuthState> {
             ? AuthState.authenticated(outcome.user)
             : AuthState.unauthenticated();
       });
-    });
-    this.stopWaitingForLine = stop;
+    };
+    this.stopWaitingForLine = this.onReturn(checkAgain);
+    if (returnedMeanwhile) checkAgain();
   }
 
   private stopWaiting(): void {
     this.stopWaitingForLine?.();
     this.stopWaitingForLine = null;
-  }
-
-  /** The user record kept with the tokens, or null when there is none that reads as a user. */
-  private async keptUser(): Promise<User | null> {
-    try {
-      const record = await this.tokens.keptUser();
-      if (record === null) return null;
-      return decodeAnswer(UserDecoder, JSON.parse(record));
-    } catch (failure) {
-      diagnosticLog(`Erreur lecture du profil gardé: ${describeFailure(failure)}`);
-      return null;
-    }
-  }
-
-  private keep(user: User): void {
-    this.tokens.keepUser(JSON.stringify(user)).catch((failure: unknown) => {
-      diagnosticLog(`Erreur enregistrement du profil: ${describeFailure(failure)}`);
-    });
   }
 
   private async renewSession(epoch: number): Promise<Renewal> {

@@ -569,6 +569,25 @@ describe('a start while the server is out of reach, with the user kept from an e
     },
   );
 
+  it('checks again as soon as the first check gives up, when the line returned during it', async () => {
+    // The first request is held by the dead line for the whole budget, past the line's return.
+    const { api, server } = outOfReach(
+      () => new Promise(() => undefined),
+      () => Promise.resolve(hery),
+    );
+    const line = lineReturns();
+    const { published } = start({ tokens: stored, api, line });
+    await vi.advanceTimersByTimeAsync(minimumSessionCheckMs);
+    server.back = true;
+    line.back();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(published).toEqual([['authenticated', 'Gardé', null, null]]);
+
+    await vi.advanceTimersByTimeAsync(sessionCheckBudgetMs);
+    expect(published.at(-1)).toEqual(['authenticated', 'Hery', null, null]);
+    expect(line.heard).toBe(false);
+  });
+
   it('signs the student out when the server, back, refuses the session', async () => {
     const { api, server } = outOfReach(
       () => Promise.reject(failure(null)),
