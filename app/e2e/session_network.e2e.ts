@@ -93,8 +93,11 @@ describe('a session on a bad network', () => {
 
   it('ends a session refused in the middle: "/welcome", a toast, no token left', async () => {
     const { context, page, student } = await signedIn('refus');
+    // Once home, the app pulls the account's answers: past that, it asks nothing by itself.
+    const pulled = page.waitForResponse((answer) => answer.url().includes('/progress/answers'));
     await reopen(page);
     await page.waitForURL('**/home');
+    await pulled;
 
     // The student changes the password on another phone: every other session ends.
     const elsewhere = await fetch(`${app.server.url}/api/v1/users/auth/login`, {

@@ -4,6 +4,8 @@
  * Returns the way to stop listening.
  */
 export function onAppReturn(handler: () => void): () => void {
+  // Scripts run outside a page (the journeys' own clients) have no line to hear.
+  if (typeof window === 'undefined') return () => undefined;
   const onVisibility = () => {
     if (document.visibilityState === 'visible') handler();
   };
