@@ -3,8 +3,8 @@
  * route, one MUI Button), both served by the real server from one folder (`reference_site.ts`)
  * to one phone-sized Chromium at a 4× slowed CPU. Rounds alternate app and reference, each in a
  * fresh context (cold cache, empty storage); medians are printed with their ratio to the
- * reference. Then the JS heap over ten quizzes in one page, after twenty to warm up. Prints a
- * table; asserts nothing.
+ * reference. Then the JS heap over ten quizzes in one page, after twenty to warm up, and the
+ * study taps with a long answer log (`study_taps.ts`). Prints a table; asserts nothing.
  */
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Locator, Page, Response } from 'playwright-core';
@@ -37,13 +37,13 @@ import {
   tapDuration,
   welcomeHeading,
 } from './page_probe';
+import { settle, whenPressable } from './page_waits';
 import { BARE_PATH, buildSite } from './reference_site';
+import { studyTaps } from './study_taps';
 
 const ROUNDS = Math.max(1, Number.parseInt(process.env.ROUNDS ?? '7', 10) || 7);
 const THROTTLE = 4;
 const VIEWPORT = { width: 390, height: 844 };
-/** After a tap's next state shows: the rest of its work, ripples and late paints. */
-const SETTLE_MS = 500;
 /** Late requests of a second visit (images, a lazy chunk) still count. */
 const SECOND_VISIT_TAIL_MS = 600;
 const BARE_TAPS_PER_ROUND = 3;
@@ -86,35 +86,6 @@ const tiles = (page: Page) => page.locator('main button[aria-pressed]');
 const verdictButton = (page: Page) => page.getByRole('button', { name: /^(Continuer|D'accord)$/ });
 const resultHeading = (page: Page) => heading(page, 'Quiz terminé !');
 
-/**
- * Waits for `target` to take presses. A control that has just appeared ignores them for a
- * moment and says so with aria-disabled; an observer in the page sees that end at once, where
- * the tap's own checks would retry at growing intervals. (No named functions inside: the page
- * does not have the helper that this script's compiler would wrap them with.)
- */
-async function whenPressable(target: Locator): Promise<void> {
-  await target.waitFor();
-  await target.evaluate(
-    (element: HTMLButtonElement, timeoutMs: number) =>
-      new Promise<void>((resolve) => {
-        if (!element.disabled && element.getAttribute('aria-disabled') !== 'true') {
-          resolve();
-          return;
-        }
-        const observer = new MutationObserver(() => {
-          if (!element.disabled && element.getAttribute('aria-disabled') !== 'true') {
-            observer.disconnect();
-            resolve();
-          }
-        });
-        observer.observe(element, { attributes: true });
-        // Replaced rather than freed: the tap's own checks take over.
-        setTimeout(resolve, timeoutMs);
-      }),
-    5_000,
-  );
-}
-
 async function press(target: Locator): Promise<void> {
   await whenPressable(target);
   await target.tap();
@@ -143,17 +114,6 @@ async function openTab(browser: Browser, baseURL: string, landmark: Landmark): P
   };
   await throttle(THROTTLE);
   return { context, page, cdp, network, throttle };
-}
-
-/** Lets the screen come to rest: finite animations ended (2 s at most), then SETTLE_MS. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(`Promise.race([
-    Promise.all(document.getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-      .map((animation) => animation.finished.catch(() => undefined))),
-    new Promise((resolve) => setTimeout(resolve, 2000)),
-  ])`);
-  await page.waitForTimeout(SETTLE_MS);
 }
 
 interface Load {
@@ -441,6 +401,7 @@ function report(
   appTapTimes: Taps,
   bareTapTimes: Taps,
   heap: Heap,
+  studyTapTimes: Map<string, TapTime[]>,
 ): void {
   const of = (loads: Load[], pick: (load: Load) => number) => loads.map(pick);
   const mid = (loads: Load[], pick: (load: Load) => number) => median(of(loads, pick));
@@ -510,15 +471,15 @@ function report(
     ],
     ['tap, input → next paint (ms): median / worst', '', '', '', ''],
   ];
-  for (const [name, times] of appTapTimes.times) {
-    rows.push([
-      `  ${name}`,
-      medianAndWorst(times),
-      medianAndWorst(bareTaps),
-      tapRatio(tapMedian(times), bareMedian),
-      `${String(times.length)} taps: ${times.map(tapText).join(' ')}`,
-    ]);
-  }
+  // One tap of the app's against the bare button's.
+  const tapRow = (name: string, times: TapTime[]) => [
+    `  ${name}`,
+    medianAndWorst(times),
+    medianAndWorst(bareTaps),
+    tapRatio(tapMedian(times), bareMedian),
+    `${String(times.length)} taps: ${times.map(tapText).join(' ')}`,
+  ];
+  for (const [name, times] of appTapTimes.times) rows.push(tapRow(name, times));
   rows.push([
     '  bare «Bouton» (the reference)',
     '',
@@ -535,6 +496,8 @@ function report(
     tapRatio(tapMedian(appFirst), tapMedian(bareFirst)),
     `bare first taps: ${bareFirst.map(tapText).join(' ')}`,
   ]);
+  rows.push(['study taps, 1,000 answers kept, API cut (ms): median / worst', '', '', '', '']);
+  for (const [name, times] of studyTapTimes) rows.push(tapRow(name, times));
   const heapRows = (label: string, from: HeapReading, to: HeapReading, quizzes: number) => {
     const perQuiz = (before: number, after: number) => ((after - before) / quizzes).toFixed(1);
     const kibRow = (name: string, pick: (reading: HeapReading) => number) => [
@@ -588,6 +551,9 @@ function report(
     `the longest pointerdown/pointerup/click entry of each; quiz taps on the first ${String(TIMED_QUESTIONS)} questions;`,
     `bare button ${String(BARE_TAPS_PER_ROUND)} taps a round. Heap: GC forced before each reading; the snapshot rows split`,
     'it into compiled code (which the engine keeps adding while it optimises) and everything else.',
+    'Study taps: a student of "Série C" with 1,000 answers in the log, the API cut in the page; each',
+    "tap's Event Timing, then from its input to the end of the first frame showing what it brings",
+    "(a message posted from that frame), both against the bare button's Event Timing.",
     '',
     table(rows, [1, 2, 3]),
     '',
@@ -657,7 +623,13 @@ async function main(): Promise<void> {
     }
     const heap = await heapOverQuizzes(chromium, url);
     lap('heap');
-    report(chromium.version(), apps, bares, visits, appTapTimes, bareTapTimes, heap);
+    const studyTapTimes = await studyTaps(chromium, url, {
+      rounds: ROUNDS,
+      throttle: THROTTLE,
+      viewport: VIEWPORT,
+    });
+    lap('study taps');
+    report(chromium.version(), apps, bares, visits, appTapTimes, bareTapTimes, heap, studyTapTimes);
     console.log('');
     console.log(
       `Run time ${((performance.now() - began) / 1000).toFixed(0)} s (this script, after the app's build).`,

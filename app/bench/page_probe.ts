@@ -23,6 +23,22 @@ export interface ProbeNotes {
 }
 
 /**
+ * In the page: whether an element is drawn where a finger could see it: not empty, not hidden
+ * nor transparent, inside the viewport, and not covered at its middle (the static splash lies
+ * above everything until it is taken away).
+ */
+export const onScreenSource = `(element) => {
+  const box = element.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return false;
+  if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+  const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+  const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+  if (box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight) return false;
+  const hit = document.elementFromPoint(x, y);
+  return hit !== null && element.contains(hit);
+}`;
+
+/**
  * Installed before any of the page's scripts run. Kept as a text so that the bundler of this
  * benchmark adds nothing to it. A mutation asks for one animation frame, which looks at #root
  * and for the landmark: in the DOM, not hidden, inside the viewport and not covered (the
@@ -58,16 +74,7 @@ function probeScript(landmark: Landmark): string {
     } catch {
       // no Event Timing: the taps are then reported as missing
     }
-    const onScreen = (element) => {
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return false;
-      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-      const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
-      const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
-      if (box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight) return false;
-      const hit = document.elementFromPoint(x, y);
-      return hit !== null && element.contains(hit);
-    };
+    const onScreen = ${onScreenSource};
     let asked = false;
     const look = () => {
       asked = false;

@@ -9,6 +9,7 @@ import { openPhone } from './support/phones';
 import type { PhoneSetup } from './support/phones';
 import { giveAnswer, moveOn, validate } from './support/quiz_answers';
 import type { QuestionJson } from './support/quiz_answers';
+import { reachOf } from './support/reach';
 import { chooseSeries } from './support/series';
 
 let browser: Browser;
@@ -82,20 +83,6 @@ async function serveLongAnswers(page: Page): Promise<QuestionJson[]> {
     await route.fulfill({ response, json: body });
   });
   return served;
-}
-
-/** Runs in the page: whether the button lies whole on the screen and a tap at its middle hits it. */
-function reachOf(element: Element) {
-  const box = element.getBoundingClientRect();
-  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-  return {
-    whole:
-      box.top >= 0 &&
-      box.left >= 0 &&
-      box.bottom <= window.innerHeight &&
-      box.right <= window.innerWidth,
-    tappable: hit !== null && element.contains(hit),
-  };
 }
 
 /** Runs in the page: the band's height as a share of the screen's. */

@@ -145,6 +145,7 @@ describe('with the keyboard alone', () => {
       const { questions } = await quizAnswerOf(page, () => pressOnFocused(page, 'Enter'));
 
       const looked = new Set<string>();
+      let mistakes = 0;
       for (const [index, question] of questions.entries()) {
         await heading(page, question.question).waitFor();
         await focusIs(
@@ -157,6 +158,7 @@ describe('with the keyboard alone', () => {
         const look = !looked.has(question.type);
         const right = !look || looked.size % 2 === 0;
         looked.add(question.type);
+        if (!right) mistakes += 1;
         if (look) await tabOrderIs(`a ${question.type} question`);
         if (question.type === 'TEXT') {
           await tabTo(page, 'textbox «Ta réponse»');
@@ -188,7 +190,11 @@ describe('with the keyboard alone', () => {
 
       await heading(page, 'Quiz terminé !').waitFor();
       await focusIs('h1 «Quiz terminé !»', 'on the result');
-      await tabOrderIs('the result', ['button «Créer mon profil»', 'button «Nouveau quiz»']);
+      await tabOrderIs('the result', [
+        'button «Créer mon profil»',
+        'button «Nouveau quiz»',
+        ...(mistakes > 0 ? ['button «Revoir mes erreurs»'] : []),
+      ]);
       await tabTo(page, 'button «Créer mon profil»');
       await pressOnFocused(page, 'Enter');
 

@@ -8,11 +8,11 @@ import { button, field, heading } from './support/locators';
 import { keptPackVersion, phoneAnswerIds, phoneAnswers } from './support/phone_store';
 import { giveAnswer, moveOn, quizAnswerOf, validate } from './support/quiz_answers';
 import type { QuestionJson } from './support/quiz_answers';
-import { introTitles, questionnaireSteps } from './support/road';
 import { bundleSecureStorage } from './support/secure_storage_bundle';
 import { chooseSeries } from './support/series';
 import { fillRegistration, logInAgain, registerStudent } from './support/students';
 import type { Student } from './support/students';
+import { onboardByTouch } from './support/new_student';
 
 declare global {
   interface Window {
@@ -97,23 +97,6 @@ async function restart(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForURL('**/home');
   await pulled;
-}
-
-/** Welcome, introduction and questionnaire by touch, as a new student takes them. */
-async function onboardByTouch(page: Page): Promise<void> {
-  await page.goto('/');
-  await button(page, 'Commencer').tap();
-  for (const [index, title] of introTitles.entries()) {
-    if (index > 0) await button(page, 'Page suivante').tap();
-    await heading(page, title).waitFor();
-  }
-  await button(page, 'Commencer').tap();
-  for (const [question, option, next] of questionnaireSteps) {
-    await heading(page, question).waitFor();
-    await button(page, option).tap();
-    await button(page, next).tap();
-  }
-  await heading(page, 'Prêt à commencer ?').waitFor();
 }
 
 /** Answers every question through the screen, every other one right, to the result. */

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import type { QuestionJson } from './quiz_answers';
 
 /** An answer as the app's database `odalune` keeps it; only what the journeys look at. */
 export interface PhoneAnswer {
@@ -60,8 +61,29 @@ export async function phoneAnswerIds(page: Page): Promise<string[]> {
   return (await phoneAnswers(page)).map((answer) => answer.id).sort();
 }
 
+/** A question of a pack as the phone keeps it; only what the journeys look at. */
+export interface PackQuestion extends QuestionJson {
+  id: string;
+  options: (QuestionJson['options'][number] & { id: string })[];
+  chapter: string;
+  explanation: string;
+}
+
+/** A series' pack as the phone keeps it; only what the journeys look at. */
+export interface KeptPack {
+  version: string;
+  series: { code: string; name: string };
+  subjects: { name: string }[];
+  questions: PackQuestion[];
+}
+
+/** The series' pack kept on the phone, if one is. */
+export async function keptPack(page: Page, seriesCode: string): Promise<KeptPack | undefined> {
+  const pack = await page.evaluate(readAppDatabase, { storeName: 'packs', key: seriesCode });
+  return pack as KeptPack | undefined;
+}
+
 /** The version of the series' pack kept on the phone, if one is. */
 export async function keptPackVersion(page: Page, seriesCode: string): Promise<string | undefined> {
-  const pack = await page.evaluate(readAppDatabase, { storeName: 'packs', key: seriesCode });
-  return (pack as { version: string } | undefined)?.version;
+  return (await keptPack(page, seriesCode))?.version;
 }

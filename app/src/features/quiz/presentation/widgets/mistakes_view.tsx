@@ -33,20 +33,14 @@ export function MistakesView({
   const signedIn = useWatch(authControllerProvider).status === AuthStatus.authenticated;
   const { mistakes } = state;
   return (
-    <ScreenFrame fixed>
+    // The screen scrolls whole, as its layer does, title bar included: a scrolling part of its
+    // own would hold no control, and a keyboard could not scroll it.
+    <ScreenFrame>
       <BackTitleBar title="Revoir mes erreurs" onBack={onBack} />
       {mistakes.length === 0 ? (
         <_NoMistake />
       ) : (
-        <Box
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            pt: 1,
-            ...safeAreaPaddingBelowBar({ bottom: 24, sides: 16 }),
-          }}
-        >
+        <Box sx={{ pt: 1, ...safeAreaPaddingBelowBar({ bottom: 24, sides: 16 }) }}>
           <Typography variant="bodyLarge" sx={{ color: 'text.secondary' }}>
             {mistakeCountLine(mistakes.length, state.questions.length)}
           </Typography>

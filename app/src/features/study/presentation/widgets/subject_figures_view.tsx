@@ -5,7 +5,11 @@ import { SeenBar } from '@/core/widgets/seen_bar';
 import type { Figures } from '@/features/study/domain/mastery';
 import { figuresText } from './figure_texts';
 
-/** A subject's or chapter's name (at `heading`), its level chip, its bar and its figures. */
+/**
+ * A subject's or chapter's name (at `heading`), its level chip, its bar and its figures. The
+ * spaces between the parts keep their words apart for a checker that reads the row's text run
+ * together, to find it in the row's name; the flex boxes draw none of them.
+ */
 export function SubjectFiguresView({
   name,
   heading,
@@ -26,9 +30,9 @@ export function SubjectFiguresView({
           >
             {name}
           </Typography>
-        )}
+        )}{' '}
         <LevelChip level={figures.level} />
-      </Box>
+      </Box>{' '}
       <SeenBar value={figures.seen} max={figures.total} />
       <Typography variant="bodyMedium" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
         {figuresText(figures)}
