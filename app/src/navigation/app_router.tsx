@@ -1,5 +1,6 @@
 import { createBrowserRouter, replace } from 'react-router';
 import type { HydrationState, LoaderFunctionArgs, Location, RouteObject } from 'react-router';
+import { lazy, Suspense } from 'react';
 import type { ComponentType } from 'react';
 import { appNavigatorProvider } from '../core/navigation/app_navigator';
 import type { AppNavigator } from '../core/navigation/app_navigator';
@@ -8,7 +9,6 @@ import type { RoutePath } from '../core/navigation/route_paths';
 import type { StackEntry } from '../core/navigation/screen_stack';
 import { backButtonProvider } from '../core/platform/back_button';
 import { provider } from '../core/providers/provider_container';
-import { ErrorView } from '../core/widgets/error_view';
 import { authControllerProvider } from '../features/auth/presentation/state/auth_provider';
 import { SplashScreen } from '../features/auth/presentation/screens/splash_screen';
 import { AuthRefreshSignal } from './auth_refresh_signal';
@@ -27,6 +27,17 @@ function lazyScreen<K extends string, M extends Record<K, ComponentType>>(
 ): ScreenLoader {
   return async () => (await load())[name];
 }
+
+/** Shown only when a screen fails: its code comes then. */
+const ErrorView = lazy(async () => ({
+  default: (await import('../core/widgets/error_view')).ErrorView,
+}));
+
+/**
+ * The screens of the study road, one chunk: every entry of the route table costs the start path
+ * its own loader and list of chunks to preload.
+ */
+const studyRoutes = () => import('./study_routes');
 
 /** The screen of each path but the splash (which is in the main chunk), each its own chunk. */
 const screenLoaders: [RoutePath, ScreenLoader][] = [
@@ -93,22 +104,10 @@ const screenLoaders: [RoutePath, ScreenLoader][] = [
       'QuizRapideMistakesScreen',
     ),
   ],
-  [
-    RoutePaths.practice,
-    lazyScreen(
-      () => import('../features/quiz/presentation/screens/practice_screen'),
-      'PracticeScreen',
-    ),
-  ],
-  [
-    RoutePaths.practiceMistakes,
-    lazyScreen(
-      () => import('../features/quiz/presentation/screens/practice_mistakes_screen'),
-      'PracticeMistakesScreen',
-    ),
-  ],
-  [RoutePaths.subject, lazyScreen(() => import('./study_routes'), 'SubjectRoute')],
-  [RoutePaths.seriesChoice, lazyScreen(() => import('./study_routes'), 'SeriesChoiceRoute')],
+  [RoutePaths.practice, lazyScreen(studyRoutes, 'PracticeScreen')],
+  [RoutePaths.practiceMistakes, lazyScreen(studyRoutes, 'PracticeMistakesScreen')],
+  [RoutePaths.subject, lazyScreen(studyRoutes, 'SubjectRoute')],
+  [RoutePaths.seriesChoice, lazyScreen(studyRoutes, 'SeriesChoiceRoute')],
   [
     RoutePaths.passwordRecovery,
     lazyScreen(
@@ -187,7 +186,11 @@ function appRoutes(signal: AuthRefreshSignal, navigator: AppNavigator): RouteObj
       Component: () => (
         <ScreenStackView stack={navigator.stack} screenFor={(path) => loaded.get(path)} />
       ),
-      errorElement: <ErrorView />,
+      errorElement: (
+        <Suspense fallback={null}>
+          <ErrorView />
+        </Suspense>
+      ),
       HydrateFallback: () => null,
       children: screens,
     },

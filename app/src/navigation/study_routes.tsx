@@ -11,6 +11,9 @@ import {
   useSeriesChosen,
 } from '../features/study/presentation/state/study_providers';
 
+export { PracticeScreen } from '../features/quiz/presentation/screens/practice_screen';
+export { PracticeMistakesScreen } from '../features/quiz/presentation/screens/practice_mistakes_screen';
+
 /** Back one screen, or home when the screen was opened by its address (a restart on it). */
 function useBack(): () => void {
   const navigator = useRead(appNavigatorProvider);

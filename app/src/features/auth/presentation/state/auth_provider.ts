@@ -1,5 +1,4 @@
 import { apiClientProvider, sessionTokensProvider } from '@/core/network/api_client';
-import { readDeviceId } from '@/core/platform/device_id';
 import { googleServerClientId } from '@/core/platform/google_sign_in';
 import { googleSignInClientProvider } from '@/core/platform/google_sign_in_provider';
 import { toastServiceProvider } from '@/core/platform/toast_service';
@@ -33,7 +32,8 @@ export const authControllerProvider = provider('authControllerProvider', (ref) =
     ref.read(apiClientProvider),
     ref.read(googleSignInClientProvider),
     googleServerClientId,
-    readDeviceId,
+    // Read at a sign-in only: its module stays off the start path.
+    async () => (await import('@/core/platform/device_id')).readDeviceId(),
   );
   return new AuthController(
     api,
