@@ -1,6 +1,5 @@
 import { createBrowserRouter, replace } from 'react-router';
 import type { HydrationState, LoaderFunctionArgs, Location, RouteObject } from 'react-router';
-import { lazy, Suspense } from 'react';
 import type { ComponentType } from 'react';
 import { appNavigatorProvider } from '../core/navigation/app_navigator';
 import type { AppNavigator } from '../core/navigation/app_navigator';
@@ -9,6 +8,7 @@ import type { RoutePath } from '../core/navigation/route_paths';
 import type { StackEntry } from '../core/navigation/screen_stack';
 import { backButtonProvider } from '../core/platform/back_button';
 import { provider } from '../core/providers/provider_container';
+import { ErrorView } from '../core/widgets/error_view';
 import { authControllerProvider } from '../features/auth/presentation/state/auth_provider';
 import { SplashScreen } from '../features/auth/presentation/screens/splash_screen';
 import { AuthRefreshSignal } from './auth_refresh_signal';
@@ -27,11 +27,6 @@ function lazyScreen<K extends string, M extends Record<K, ComponentType>>(
 ): ScreenLoader {
   return async () => (await load())[name];
 }
-
-/** Shown only when a screen fails: its code comes then. */
-const ErrorView = lazy(async () => ({
-  default: (await import('../core/widgets/error_view')).ErrorView,
-}));
 
 /**
  * The screens of the study road, one chunk: every entry of the route table costs the start path
@@ -186,11 +181,8 @@ function appRoutes(signal: AuthRefreshSignal, navigator: AppNavigator): RouteObj
       Component: () => (
         <ScreenStackView stack={navigator.stack} screenFor={(path) => loaded.get(path)} />
       ),
-      errorElement: (
-        <Suspense fallback={null}>
-          <ErrorView />
-        </Suspense>
-      ),
+      // In the main chunk: a screen that failed to load for want of network must still say so.
+      errorElement: <ErrorView />,
       HydrateFallback: () => null,
       children: screens,
     },

@@ -1,15 +1,36 @@
-import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  lazy,
+  memo,
+  startTransition,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { ComponentType } from 'react';
 import { ScreenActivity } from '../core/navigation/screen_activity';
 import type { ScreenStack, StackEntry } from '../core/navigation/screen_stack';
 import { useWatch } from '../core/providers/provider_scope';
-import { NotFoundView } from '../core/widgets/not_found_view';
 import {
   AuthStatus,
   authControllerProvider,
 } from '../features/auth/presentation/state/auth_provider';
 import { SplashScreen } from '../features/auth/presentation/screens/splash_screen';
 import { isPublicPath } from './route_guard';
+
+const LazyNotFoundView = lazy(async () => ({
+  default: (await import('../core/widgets/not_found_view')).NotFoundView,
+}));
+
+/** An address no screen has: its code comes when one is typed. */
+function NotFoundView() {
+  return (
+    <Suspense fallback={null}>
+      <LazyNotFoundView />
+    </Suspense>
+  );
+}
 
 /** How long a pushed screen slides in over the one below, and a popped one slides out (as in `index.css`). */
 const slideMs = 220;

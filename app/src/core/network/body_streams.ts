@@ -1,4 +1,4 @@
-import type { ReceiveOptions } from './request_failure';
+import type { ApiRequest, ReceiveOptions } from './request_failure';
 
 /**
  * The decoded length of the body, which the server announces where progress matters:
@@ -38,8 +38,24 @@ export async function receivedText(
   return text + decoder.decode();
 }
 
+/** Below this, gzip saves less than its header and the work cost. */
+const compressFromBytes = 1024;
+
+/**
+ * The body as sent, and its encoding: JSON, gzipped when it is large enough and the web view can
+ * (`CompressionStream` is missing from older ones, and one may have it but fail with it).
+ */
+export async function encodedBody(request: ApiRequest): Promise<{ body: BodyInit; gzip: boolean }> {
+  const json = JSON.stringify(request.body);
+  if (json.length < compressFromBytes || typeof CompressionStream !== 'function') {
+    return { body: json, gzip: false };
+  }
+  const body = await gzipped(json);
+  return body === null ? { body: json, gzip: false } : { body, gzip: true };
+}
+
 /** `json` gzipped, or null when the web view has the stream but fails with it. */
-export async function gzipped(json: string): Promise<ArrayBuffer | null> {
+async function gzipped(json: string): Promise<ArrayBuffer | null> {
   try {
     const plain = new Response(json).body;
     if (plain === null) return null;

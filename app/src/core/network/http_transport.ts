@@ -19,28 +19,6 @@ export interface TransportSettings {
 
 const notModified = 304;
 
-/** Below this, gzip saves less than its header and the work cost. */
-const compressFromBytes = 1024;
-
-/**
- * The body as sent, and its encoding: JSON, gzipped when the request asks for it, it is large
- * enough, and the web view can (`CompressionStream` is missing from older ones).
- */
-async function encodedBody(request: ApiRequest): Promise<{ body: BodyInit; gzip: boolean }> {
-  const json = JSON.stringify(request.body);
-  if (
-    request.compressBody !== true ||
-    json.length < compressFromBytes ||
-    typeof CompressionStream !== 'function'
-  ) {
-    return { body: json, gzip: false };
-  }
-  // Loaded when first needed: the start of the app sends nothing large.
-  const { gzipped } = await import('./body_streams');
-  const body = await gzipped(json);
-  return body === null ? { body: json, gzip: false } : { body, gzip: true };
-}
-
 /** Aborts the exchange once `ms` have passed since it was made or last rearmed. */
 class Deadline {
   fired = false;
@@ -111,7 +89,12 @@ export function createTransport(settings: TransportSettings): Send {
     let status: number;
     let data: unknown;
     try {
-      const sent = withBody ? await encodedBody(request) : null;
+      // The code of a compressed body is loaded when first needed: the start sends none.
+      const sent = !withBody
+        ? null
+        : request.compressBody === true
+          ? await (await import('./body_streams')).encodedBody(request)
+          : { body: JSON.stringify(request.body), gzip: false };
       if (sent?.gzip === true) headers.set('content-encoding', 'gzip');
       const answer = await fetch(requestUrl(settings.baseUrl, request), {
         method: request.method.toUpperCase(),
