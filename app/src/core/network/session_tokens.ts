@@ -34,6 +34,8 @@ function post(path: string, body: Record<string, string>): ApiRequest {
  */
 export class SessionTokens {
   private refreshing: Promise<RefreshOutcome> | null = null;
+  /** The user record as last read or written, so that an unchanged one is not written again. */
+  private keptRecord: string | null = null;
   private readonly endedListeners = new Set<() => void>();
 
   /** `plain` sends without any stage: no bearer token, no interception. */
@@ -54,12 +56,16 @@ export class SessionTokens {
   async keptUser(): Promise<string | null> {
     if (!(await this.hasTokens())) return null;
     const record = await this.storage.getUser();
+    this.keptRecord = record;
     return record === '' ? null : record;
   }
 
   /** Keeps the signed-in user's record with the tokens, unless the session has ended meanwhile. */
   async keepUser(record: string): Promise<void> {
-    if (await this.hasTokens()) await this.storage.saveUser(record);
+    // The same record again (the kept one shown, then the server's unchanged) costs no write.
+    if (record === this.keptRecord || !(await this.hasTokens())) return;
+    await this.storage.saveUser(record);
+    this.keptRecord = record;
   }
 
   /** Saves the pair of a sign-in. */
@@ -94,6 +100,7 @@ export class SessionTokens {
     }
     try {
       await this.storage.clearTokens();
+      this.keptRecord = null;
       return true;
     } catch {
       return false;
@@ -146,6 +153,7 @@ export class SessionTokens {
     try {
       if ((await this.storage.getRefreshToken()) !== refusedToken) return;
       await this.storage.clearTokens();
+      this.keptRecord = null;
     } catch {
       // What is left cannot open a session: the server refuses it.
     }

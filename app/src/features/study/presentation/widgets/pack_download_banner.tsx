@@ -1,8 +1,4 @@
-import { preferencesProvider } from '@/core/platform/preferences';
-import { OnboardingPreferenceKeys } from '@/core/preferences/onboarding_preference_keys';
-import { useRead, useWatch } from '@/core/providers/provider_scope';
-import { packControllerProvider } from '../state/study_providers';
-import { packStatus } from './pack_status';
+import { usePackStatus } from './pack_gate';
 import { PackStatusView } from './pack_status_view';
 
 /**
@@ -11,19 +7,7 @@ import { PackStatusView } from './pack_status_view';
  * one is read, or without a series (the subjects' tab offers to choose one).
  */
 export function PackDownloadBanner() {
-  const state = useWatch(packControllerProvider);
-  const controller = useRead(packControllerProvider);
-  const preferences = useRead(preferencesProvider);
-  const seriesName = preferences.getString(OnboardingPreferenceKeys.categoryName) ?? '';
-  const status = packStatus(state, seriesName, navigator.onLine);
+  const { status, retry } = usePackStatus();
   if (status === null || status.action?.kind === 'chooseSeries') return null;
-  return (
-    <PackStatusView
-      status={status}
-      onRetry={() => {
-        void controller.refresh();
-      }}
-      onChooseSeries={() => undefined}
-    />
-  );
+  return <PackStatusView status={status} onRetry={retry} onChooseSeries={() => undefined} />;
 }

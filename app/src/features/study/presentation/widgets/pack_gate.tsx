@@ -7,6 +7,21 @@ import { packControllerProvider } from '../state/study_providers';
 import { packStatus } from './pack_status';
 import { PackStatusView } from './pack_status_view';
 
+/** The pack's state, what it says while it is not there, and the way to try again. */
+export function usePackStatus() {
+  const state = useWatch(packControllerProvider);
+  const controller = useRead(packControllerProvider);
+  const preferences = useRead(preferencesProvider);
+  const seriesName = preferences.getString(OnboardingPreferenceKeys.categoryName) ?? '';
+  return {
+    state,
+    status: packStatus(state, seriesName, navigator.onLine),
+    retry: () => {
+      void controller.refresh();
+    },
+  };
+}
+
 /** `children` drawn from the series' pack once the phone has it; until then, what keeps it away. */
 export function PackGate({
   onChooseSeries,
@@ -15,20 +30,8 @@ export function PackGate({
   onChooseSeries: () => void;
   children: (pack: Pack) => ReactNode;
 }) {
-  const state = useWatch(packControllerProvider);
-  const controller = useRead(packControllerProvider);
-  const preferences = useRead(preferencesProvider);
+  const { state, status, retry } = usePackStatus();
   if (state.kind === 'ready') return children(state.pack);
-  const seriesName = preferences.getString(OnboardingPreferenceKeys.categoryName) ?? '';
-  const status = packStatus(state, seriesName, navigator.onLine);
   if (status === null) return null;
-  return (
-    <PackStatusView
-      status={status}
-      onRetry={() => {
-        void controller.refresh();
-      }}
-      onChooseSeries={onChooseSeries}
-    />
-  );
+  return <PackStatusView status={status} onRetry={retry} onChooseSeries={onChooseSeries} />;
 }
