@@ -18,6 +18,9 @@ export default defineConfig(({ command }) => ({
     // Every WebView the shell runs in preloads modules itself (and one that did not would
     // only load them a little later): the polyfill would be dead weight on the start path.
     modulePreload: { polyfill: false },
+    // The main chunk names every lazy chunk it may preload: a bare hash keeps that table short,
+    // and a chunk's content still changes its name.
+    rollupOptions: { output: { chunkFileNames: 'assets/[hash].js' } },
   },
   server: { port: 5173, proxy: { '/api': process.env.ODALUNE_DEV_API ?? 'http://127.0.0.1:8080' } },
 }));
