@@ -20,6 +20,11 @@ import { lastTapPaint, tapToScreen } from './tap_to_screen';
 
 const LOGGED_ANSWERS = 1000;
 const SUBJECT = 'Physique-Chimie';
+/**
+ * The practices alternate between two subjects: a session left open in one makes its button
+ * «Reprendre», and the next practice, of the other subject, drops it.
+ */
+const PRACTISED = [SUBJECT, 'Mathématiques'];
 /** One answer every 40 s, back from now: a long study road. */
 const ANSWER_SPACING_MS = 40_000;
 
@@ -154,13 +159,16 @@ export async function studyTaps(
       await settle(page);
     }
     await button(page, 'Matières').tap();
-    await subjectRow(page, SUBJECT).tap();
-    await heading(page, SUBJECT).waitFor();
-    await settle(page);
     for (let round = 0; round < rounds; round++) {
+      const subject = PRACTISED[round % PRACTISED.length] ?? SUBJECT;
+      await subjectRow(page, subject).tap();
+      await heading(page, subject).waitFor();
+      await settle(page);
       await timed(STUDY_TAP.practice, button(page, "S'entraîner"));
       await button(page, 'Fermer').tap();
-      await heading(page, SUBJECT).waitFor();
+      await heading(page, subject).waitFor();
+      await button(page, 'Retour').tap();
+      await heading(page, 'Matières').waitFor();
       await settle(page);
     }
     return times;

@@ -13,10 +13,19 @@ export interface PhoneAnswer {
 }
 
 /**
- * Runs in the page: the whole of one object store of the app's database, or the entry under
- * `key`; nothing when the app has not made the database yet.
+ * What a journey does to one object store of the app's database: reads the whole store (`key`
+ * null) or one entry, or writes `value` under `key`, as another version of the app would.
  */
-function readAppDatabase(query: { storeName: string; key: string | null }): Promise<unknown> {
+type StoreCall =
+  { storeName: string; key: string | null } | { storeName: string; key: string; value: object };
+
+/**
+ * Runs in the page: the whole of one object store of the app's database, or the entry under
+ * `key`, or, for a write, nothing once it is done; nothing when the app has not made the
+ * database yet (which a write refuses).
+ */
+function callAppDatabase(call: StoreCall): Promise<unknown> {
+  const writes = 'value' in call;
   return new Promise((resolve, reject) => {
     const opening = indexedDB.open('odalune');
     // Opening a database that does not exist yet makes an empty one, which the app's own
@@ -26,25 +35,32 @@ function readAppDatabase(query: { storeName: string; key: string | null }): Prom
     };
     opening.onerror = (event) => {
       event.preventDefault();
-      if (opening.error?.name === 'AbortError') resolve(undefined);
+      if (opening.error?.name === 'AbortError' && !writes) resolve(undefined);
       else reject(opening.error ?? new Error('IndexedDB refused to open'));
     };
     opening.onsuccess = () => {
       const database = opening.result;
-      if (!database.objectStoreNames.contains(query.storeName)) {
+      if (!database.objectStoreNames.contains(call.storeName)) {
         database.close();
-        resolve(undefined);
+        if (writes) reject(new Error(`No store ${call.storeName} to write in`));
+        else resolve(undefined);
         return;
       }
-      const store = database.transaction(query.storeName).objectStore(query.storeName);
-      const read = query.key === null ? store.getAll() : store.get(query.key);
-      read.onsuccess = () => {
+      const transaction = database.transaction(call.storeName, writes ? 'readwrite' : 'readonly');
+      const store = transaction.objectStore(call.storeName);
+      const request = writes
+        ? store.put(call.value, call.key)
+        : call.key === null
+          ? store.getAll()
+          : store.get(call.key);
+      // A write is kept once its transaction completes, not when its request succeeds.
+      transaction.oncomplete = () => {
         database.close();
-        resolve(read.result);
+        resolve(writes ? undefined : request.result);
       };
-      read.onerror = () => {
+      transaction.onerror = () => {
         database.close();
-        reject(read.error ?? new Error('IndexedDB refused the read'));
+        reject(request.error ?? new Error('IndexedDB refused the call'));
       };
     };
   });
@@ -52,7 +68,7 @@ function readAppDatabase(query: { storeName: string; key: string | null }): Prom
 
 /** Every answer in the phone's log, oldest first. */
 export async function phoneAnswers(page: Page): Promise<PhoneAnswer[]> {
-  const answers = await page.evaluate(readAppDatabase, { storeName: 'answers', key: null });
+  const answers = await page.evaluate(callAppDatabase, { storeName: 'answers', key: null });
   return (answers ?? []) as PhoneAnswer[];
 }
 
@@ -79,11 +95,29 @@ export interface KeptPack {
 
 /** The series' pack kept on the phone, if one is. */
 export async function keptPack(page: Page, seriesCode: string): Promise<KeptPack | undefined> {
-  const pack = await page.evaluate(readAppDatabase, { storeName: 'packs', key: seriesCode });
+  const pack = await page.evaluate(callAppDatabase, { storeName: 'packs', key: seriesCode });
   return pack as KeptPack | undefined;
 }
 
 /** The version of the series' pack kept on the phone, if one is. */
 export async function keptPackVersion(page: Page, seriesCode: string): Promise<string | undefined> {
   return (await keptPack(page, seriesCode))?.version;
+}
+
+/** Puts `pack` on the phone as the series' pack, in place of the one kept. */
+export async function keepPack(page: Page, seriesCode: string, pack: KeptPack): Promise<void> {
+  await page.evaluate(callAppDatabase, { storeName: 'packs', key: seriesCode, value: pack });
+}
+
+/** A practice session as the phone keeps it; only what the journeys look at. */
+export interface KeptSession {
+  sessionId: string;
+  questions: { id: string }[];
+  position: number;
+}
+
+/** The practice sessions kept on the phone, one per account. */
+export async function keptSessions(page: Page): Promise<KeptSession[]> {
+  const sessions = await page.evaluate(callAppDatabase, { storeName: 'sessions', key: null });
+  return (sessions ?? []) as KeptSession[];
 }

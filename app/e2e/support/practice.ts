@@ -79,20 +79,26 @@ async function positionOnceIt(page: Page, wanted: RegExp): Promise<string> {
   return position;
 }
 
-/**
- * From a subject's page, "S'entraîner" and the whole session through the screen, each question
- * found in the pack by its statement and answered as `answeredRight` says, to the result.
- */
-export async function practise(
-  page: Page,
-  pack: KeptPack,
-  onFeedback: OnFeedback = () => Promise.resolve(),
-): Promise<Practised[]> {
+/** "S'entraîner" on a subject's page: the number of questions of the session it starts. */
+export async function startPractice(page: Page): Promise<number> {
   await button(page, "S'entraîner").tap();
   const first = await positionOnceIt(page, /^Question 1 sur \d+$/);
-  const count = Number(first.split(' ').at(-1));
+  return Number(first.split(' ').at(-1));
+}
+
+/**
+ * The questions of the session from the `from`th (counted from 0) to the one before `to`,
+ * through the screen, each found in the pack by its statement and answered as `answeredRight`
+ * says, «Continuer» or «D'accord» after each verdict.
+ */
+export async function answerQuestions(
+  page: Page,
+  pack: KeptPack,
+  { from, to, count }: { from: number; to: number; count: number },
+  onFeedback: OnFeedback = () => Promise.resolve(),
+): Promise<Practised[]> {
   const practised: Practised[] = [];
-  for (let index = 0; index < count; index++) {
+  for (let index = from; index < to; index++) {
     await positionOnceIt(page, new RegExp(`^Question ${String(index + 1)} sur ${String(count)}$`));
     const statement = await page.getByRole('heading', { level: 1 }).textContent();
     const matching = pack.questions.filter((question) => question.question === statement);
@@ -104,6 +110,25 @@ export async function practise(
     practised.push(done);
     await moveOn(page, done.right);
   }
+  return practised;
+}
+
+/** The session's result, once it shows. */
+export async function practiceResult(page: Page): Promise<void> {
   await heading(page, practiceResultTitle).waitFor();
+}
+
+/**
+ * From a subject's page, "S'entraîner" and the whole session through the screen, as
+ * `answerQuestions` plays it, to the result.
+ */
+export async function practise(
+  page: Page,
+  pack: KeptPack,
+  onFeedback: OnFeedback = () => Promise.resolve(),
+): Promise<Practised[]> {
+  const count = await startPractice(page);
+  const practised = await answerQuestions(page, pack, { from: 0, to: count, count }, onFeedback);
+  await practiceResult(page);
   return practised;
 }

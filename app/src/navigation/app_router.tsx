@@ -99,7 +99,7 @@ const screenLoaders: [RoutePath, ScreenLoader][] = [
       'QuizRapideMistakesScreen',
     ),
   ],
-  [RoutePaths.practice, lazyScreen(studyRoutes, 'PracticeScreen')],
+  [RoutePaths.practice, lazyScreen(studyRoutes, 'PracticeRoute')],
   [RoutePaths.practiceMistakes, lazyScreen(studyRoutes, 'PracticeMistakesScreen')],
   [RoutePaths.subject, lazyScreen(studyRoutes, 'SubjectRoute')],
   [RoutePaths.seriesChoice, lazyScreen(studyRoutes, 'SeriesChoiceRoute')],

@@ -1,17 +1,23 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { appNavigatorProvider } from '../core/navigation/app_navigator';
 import { RoutePaths } from '../core/navigation/route_paths';
 import { useRead, useWatch } from '../core/providers/provider_scope';
 import { SeriesChoiceScreen } from '../features/onboarding/presentation/screens/series_choice_screen';
+import { PracticeScreen } from '../features/quiz/presentation/screens/practice_screen';
+import { practiceControllerProvider } from '../features/quiz/presentation/state/practice_provider';
+import type { PracticeScope } from '../features/quiz/presentation/state/practice_session';
 import { usePracticeStarter } from '../features/quiz/presentation/state/practice_starter';
+import { QuizStatus } from '../features/quiz/presentation/state/quiz_state';
+import type { QuizState } from '../features/quiz/presentation/state/quiz_state';
+import type { PracticeSession } from '../features/quiz/presentation/state/practice_session';
 import { SubjectScreen } from '../features/study/presentation/screens/subject_screen';
-import type { PracticeDraw } from '../features/study/presentation/screens/subject_screen';
+import type { OpenSession } from '../features/study/presentation/screens/subject_screen';
+import { usePracticeDraw } from '../features/study/presentation/state/practice_draws';
 import {
   openedSubjectProvider,
   useSeriesChosen,
 } from '../features/study/presentation/state/study_providers';
 
-export { PracticeScreen } from '../features/quiz/presentation/screens/practice_screen';
 export { PracticeMistakesScreen } from '../features/quiz/presentation/screens/practice_mistakes_screen';
 
 /** Back one screen, or home when the screen was opened by its address (a restart on it). */
@@ -22,25 +28,49 @@ function useBack(): () => void {
   };
 }
 
-/** A subject's page, whose "S'entraîner" starts a practice session of the quiz. */
+/** Draws a practice session of a subject or a chapter on the phone, and starts it. */
+function usePractise(): (practised: PracticeScope) => void {
+  const draw = usePracticeDraw();
+  const startPractice = usePracticeStarter();
+  return useCallback(
+    (practised: PracticeScope) => {
+      startPractice({
+        questions: draw(practised.subject, practised.chapter?.id ?? null),
+        title: practised.chapter?.name ?? practised.subject,
+        mode: 'practice',
+        practised,
+        returnTo: RoutePaths.subject,
+      });
+    },
+    [draw, startPractice],
+  );
+}
+
+/** Where the practice session left unfinished in `subject` was, if it is there. */
+function openSessionIn(subject: string, quiz: QuizState<PracticeSession>): OpenSession | null {
+  const practised = quiz.request?.practised;
+  if (quiz.status !== QuizStatus.active || practised?.subject !== subject) return null;
+  return {
+    chapterId: practised.chapter?.id ?? null,
+    number: quiz.currentIndex + 1,
+    total: quiz.questions.length,
+  };
+}
+
+/**
+ * A subject's page, whose "S'entraîner" starts a practice session of the quiz, and whose
+ * "Reprendre" goes back to the one left unfinished there (read from the phone after a restart).
+ */
 export function SubjectRoute() {
   const navigator = useRead(appNavigatorProvider);
   const name = useWatch(openedSubjectProvider);
+  const practice = useRead(practiceControllerProvider);
+  const quiz = useWatch(practiceControllerProvider);
   const back = useBack();
-  const startPractice = usePracticeStarter();
-  const practise = ({ subject, chapter, draw }: PracticeDraw) => {
-    const start = () => {
-      startPractice({
-        questions: draw(),
-        title: chapter?.name ?? subject,
-        mode: 'practice',
-        scope: chapter === null ? 'subject' : 'chapter',
-        returnTo: RoutePaths.subject,
-        onNewSession: start,
-      });
-    };
-    start();
-  };
+  const practise = usePractise();
+  useEffect(() => {
+    void practice.resume();
+  }, [practice]);
   // Opened by its address (a restart on it), the page knows no subject: home instead.
   useEffect(() => {
     if (name === null) navigator.go(RoutePaths.home);
@@ -53,9 +83,20 @@ export function SubjectRoute() {
       onChooseSeries={() => {
         navigator.push(RoutePaths.seriesChoice);
       }}
-      onPractise={practise}
+      onPractise={(chapter) => {
+        practise({ subject: name, chapter });
+      }}
+      openSession={openSessionIn(name, quiz)}
+      onResume={() => {
+        navigator.push(RoutePaths.practice);
+      }}
     />
   );
+}
+
+/** The practice screen, whose «Nouvelle séance» draws again what was practised. */
+export function PracticeRoute() {
+  return <PracticeScreen onNewSession={usePractise()} />;
 }
 
 /** «Choisir ma série», then back where it was asked for, the new series' pack on its way. */

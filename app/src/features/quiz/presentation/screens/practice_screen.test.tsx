@@ -12,6 +12,7 @@ import { qcmJson, trueFalseJson } from '@/features/quiz/test_support/quiz_json';
 import { pressValider, renderQuiz } from '@/features/quiz/test_support/render_quiz';
 import { usePracticeStarter } from '../state/practice_starter';
 import type { PracticeRequest } from '../state/practice_starter';
+import type { PracticeScope } from '../state/practice_session';
 import { PracticeScreen } from './practice_screen';
 
 /** A pack's questions: the server's quiz questions, with a chapter and an explanation. */
@@ -27,20 +28,44 @@ const capital = packQuestion(
 const island = packQuestion(trueFalseJson('Madagascar est une île.', true));
 const coast = packQuestion(trueFalseJson('Toamasina est sur la côte est.', true));
 
-/** A subject's page, as the Matières screens will be: its button starts a practice on top. */
+const practiceOf = (questions: QuestionJson[]): PracticeRequest => ({
+  questions,
+  title: 'Histoire-Géographie',
+  mode: 'practice',
+  practised: { subject: 'Histoire-Géographie', chapter: null },
+  returnTo: '/home',
+});
+
+/**
+ * A subject's page: its button starts a practice on top, whose «Nouvelle séance» draws
+ * `next` (and the practice it was for).
+ */
 function SubjectPage({
   request,
+  next = [],
+  onNewSession = () => undefined,
 }: {
-  request: (start: (next: PracticeRequest) => void) => PracticeRequest;
+  request: PracticeRequest;
+  next?: QuestionJson[];
+  onNewSession?: (practised: PracticeScope) => void;
 }) {
   const startPractice = usePracticeStarter();
   const [started, setStarted] = useState(false);
-  if (started) return <PracticeScreen />;
+  if (started) {
+    return (
+      <PracticeScreen
+        onNewSession={(practised) => {
+          onNewSession(practised);
+          startPractice(practiceOf(next));
+        }}
+      />
+    );
+  }
   return (
     <button
       type="button"
       onClick={() => {
-        startPractice(request(startPractice));
+        startPractice(request);
         setStarted(true);
       }}
     >
@@ -48,14 +73,6 @@ function SubjectPage({
     </button>
   );
 }
-
-const practiceOf = (questions: QuestionJson[], onNewSession?: () => void): PracticeRequest => ({
-  questions,
-  title: 'Histoire-Géographie',
-  mode: 'practice',
-  returnTo: '/home',
-  onNewSession,
-});
 
 const button = (name: string) => screen.getByRole('button', { name });
 
@@ -70,14 +87,13 @@ async function answerWith(user: UserEvent, option: string) {
 
 describe('PracticeScreen', () => {
   it('opens on top of where it started, runs the drawn questions to the result, and «Nouvelle séance» starts another in place', async () => {
+    const onNewSession = vi.fn();
     const { user, navigator } = await renderQuiz({
       element: (
         <SubjectPage
-          request={(start) =>
-            practiceOf([capital, island], () => {
-              start(practiceOf([coast]));
-            })
-          }
+          request={practiceOf([capital, island])}
+          next={[coast]}
+          onNewSession={onNewSession}
         />
       ),
     });
@@ -101,6 +117,7 @@ describe('PracticeScreen', () => {
     expect(
       await screen.findByRole('heading', { name: 'Toamasina est sur la côte est.' }),
     ).toBeInTheDocument();
+    expect(onNewSession).toHaveBeenCalledWith({ subject: 'Histoire-Géographie', chapter: null });
     expect(navigator.moves).toEqual([['push', '/practice']]);
 
     await user.click(button('Fermer'));
@@ -109,7 +126,7 @@ describe('PracticeScreen', () => {
 
   it("shows the session's title over an error", async () => {
     const { user } = await renderQuiz({
-      element: <SubjectPage request={() => ({ ...practiceOf([]), title: 'Ondes mécaniques' })} />,
+      element: <SubjectPage request={{ ...practiceOf([]), title: 'Ondes mécaniques' }} />,
     });
     await user.click(button("S'entraîner"));
     expect(await screen.findByRole('heading', { name: 'Ondes mécaniques' })).toBeInTheDocument();
@@ -125,7 +142,7 @@ describe('PracticeScreen', () => {
       ...memoryLocalStore(),
       readSession: () => new Promise<never>(() => undefined),
     };
-    await renderScreen(<PracticeScreen />, {
+    await renderScreen(<PracticeScreen onNewSession={() => undefined} />, {
       overrides: [overrideWith(localStoreProvider, Promise.resolve(slowStore))],
     });
     const spinner = () => screen.queryByRole('progressbar', { name: 'Préparation de la séance' });
@@ -141,7 +158,9 @@ describe('PracticeScreen', () => {
   });
 
   it('goes home when opened with no session kept', async () => {
-    const { navigator } = await renderQuiz({ element: <PracticeScreen /> });
+    const { navigator } = await renderQuiz({
+      element: <PracticeScreen onNewSession={() => undefined} />,
+    });
     await waitFor(() => {
       expect(navigator.moves).toEqual([['go', '/home']]);
     });

@@ -3,7 +3,7 @@ import { appNavigatorProvider } from '@/core/navigation/app_navigator';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { useRead } from '@/core/providers/provider_scope';
 import { practiceControllerProvider } from '../state/practice_provider';
-import type { PracticeSession } from '../state/practice_session';
+import type { PracticeScope, PracticeSession } from '../state/practice_session';
 import type { QuizState } from '../state/quiz_state';
 import { PracticeResult } from '../widgets/practice_result';
 import { resultFigures } from '../widgets/quiz_result_view';
@@ -21,7 +21,12 @@ const practiceLook: QuizScreenLook<PracticeSession> = {
  * A practice or review session, started by `usePracticeStarter`; opened by its address (after
  * a restart), it resumes the session kept on the phone, or goes home when there is none.
  */
-export function PracticeScreen() {
+export function PracticeScreen({
+  onNewSession,
+}: {
+  /** «Nouvelle séance»: draws another session of what was practised, and starts it. */
+  onNewSession: (practised: PracticeScope) => void;
+}) {
   const controller = useRead(practiceControllerProvider);
   const navigator = useRead(appNavigatorProvider);
 
@@ -46,10 +51,11 @@ export function PracticeScreen() {
           figures={resultFigures(state)}
           session={state.request}
           mistakeCount={state.mistakes.length}
+          onNewSession={onNewSession}
           onFinish={close}
         />
       ),
-    [close],
+    [close, onNewSession],
   );
 
   return (

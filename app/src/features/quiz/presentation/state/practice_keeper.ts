@@ -9,11 +9,16 @@ import type { AnsweredQuestion } from './quiz_state';
 
 /** A session as the phone keeps it; a record of another shape is not taken up. */
 const KeptPracticeRecord = v.object({
-  version: v.literal(1),
+  version: v.literal(2),
   sessionId: v.string(),
   mode: v.picklist(['practice', 'review']),
   title: v.string(),
-  scope: v.picklist(['subject', 'chapter']),
+  practised: v.nullable(
+    v.object({
+      subject: v.string(),
+      chapter: v.nullable(v.object({ id: v.string(), name: v.string() })),
+    }),
+  ),
   returnTo: v.picklist(Object.values(RoutePaths)),
   // The questions themselves, not their ids: a newer pack may no longer hold them.
   questions: v.array(QuestionDecoder),
@@ -31,13 +36,13 @@ const KeptPracticeRecord = v.object({
 type KeptPracticeRecord = v.InferOutput<typeof KeptPracticeRecord>;
 
 function recordOf(quiz: KeptQuiz<PracticeSession>): KeptPracticeRecord {
-  const { mode, title, scope, returnTo } = quiz.request;
+  const { mode, title, practised, returnTo } = quiz.request;
   return {
-    version: 1,
+    version: 2,
     sessionId: quiz.sessionId,
     mode,
     title,
-    scope,
+    practised,
     returnTo,
     questions: [...quiz.questions],
     answers: quiz.answered.map(({ answer, isCorrect }) =>
@@ -72,9 +77,9 @@ function quizOf(record: KeptPracticeRecord): KeptQuiz<PracticeSession> | null {
   if (finished && !(onItsVerdict && position === last)) return null;
   const answered = answeredOf(record);
   if (answered === null) return null;
-  const { mode, title, scope, returnTo, sessionId, elapsedMs } = record;
+  const { mode, title, practised, returnTo, sessionId, elapsedMs } = record;
   return {
-    request: { mode, title, scope, returnTo, questions, onNewSession: null },
+    request: { mode, title, practised, returnTo, questions },
     sessionId,
     questions,
     answered,

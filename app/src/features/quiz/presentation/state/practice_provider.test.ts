@@ -65,16 +65,16 @@ const capital = asQuestion(
 const island = asQuestion(trueFalseJson('Madagascar est une île.', true));
 const river = asQuestion(textJson('Plus long fleuve ?', ['Mangoky']));
 
+const fleuves = { id: 'g2', name: 'Fleuves' };
 const session = (
   mode: PracticeSession['mode'] = 'practice',
   questions = [capital, island, river],
 ): PracticeSession => ({
   mode,
-  title: 'Géographie',
-  scope: 'subject',
+  title: 'Fleuves',
+  practised: mode === 'practice' ? { subject: 'Géographie', chapter: fleuves } : null,
   returnTo: '/home',
   questions,
-  onNewSession: null,
 });
 
 /** Validates the option at `index` of the current question, or a typed text. */
@@ -140,6 +140,11 @@ describe('practiceControllerProvider', () => {
       totalPointsGained: 10,
     });
     expect(next.controller.state.currentQuestion).toEqual(island);
+    // What was practised, for «Nouvelle séance».
+    expect(next.controller.state.request?.practised).toEqual({
+      subject: 'Géographie',
+      chapter: fleuves,
+    });
 
     await answer(next.controller, 1);
     next.controller.nextQuestion();

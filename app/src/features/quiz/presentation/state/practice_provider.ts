@@ -9,7 +9,7 @@ import type { QuizSource } from './quiz_controller';
 
 /** The questions were drawn on the phone before the session began. */
 const drawnQuestions: QuizSource<PracticeSession> = {
-  questionsFor: (session) => Promise.resolve(session.questions),
+  questionsFor: (session) => session.questions,
   modeOf: (session) => session.mode,
 };
 

@@ -6,6 +6,7 @@ import type { RoutePath } from '@/core/navigation/route_paths';
 import { useRead } from '@/core/providers/provider_scope';
 import { quizQuestionOf } from '@/features/quiz/domain/entities/quiz_question';
 import { practiceControllerProvider } from './practice_provider';
+import type { PracticeScope } from './practice_session';
 
 /** What a screen that offers practice gives to start a session. */
 export interface PracticeRequest {
@@ -14,12 +15,10 @@ export interface PracticeRequest {
   /** The subject's or chapter's name; "Révisions du jour" for the reviews. */
   title: string;
   mode: 'practice' | 'review';
-  /** What a practice covers, for its result's line; a subject unless told. */
-  scope?: 'subject' | 'chapter';
+  /** What a practice covers, for its result's line and «Nouvelle séance»; null for reviews. */
+  practised: PracticeScope | null;
   /** Where closing goes when nothing lies below the session (it was resumed after a restart). */
   returnTo: RoutePath;
-  /** «Nouvelle séance»: draws another session and starts it; without it the button is left out. */
-  onNewSession?: () => void;
 }
 
 /**
@@ -35,10 +34,9 @@ export function usePracticeStarter(): (request: PracticeRequest) => void {
       void controller.load({
         mode: request.mode,
         title: request.title,
-        scope: request.scope ?? 'subject',
+        practised: request.practised,
         returnTo: request.returnTo,
         questions: request.questions.map(quizQuestionOf),
-        onNewSession: request.onNewSession ?? null,
       });
       if (navigator.stack.top.path !== RoutePaths.practice) navigator.push(RoutePaths.practice);
     },

@@ -19,8 +19,11 @@ export const quizLoadFailedMessage = 'Une erreur est survenue lors de la r√©cup√
 
 /** Where a quiz's questions come from, and how its answers go to the log. */
 export interface QuizSource<Request> {
-  /** The questions for `request`, in order; a failure is shown as the quiz's error. */
-  questionsFor(request: Request): Promise<readonly QuizQuestion[]>;
+  /**
+   * The questions for `request`, in order; a failure is shown as the quiz's error. A source that
+   * has them at hand gives them as they are: the quiz is then shown with no loading state.
+   */
+  questionsFor(request: Request): readonly QuizQuestion[] | Promise<readonly QuizQuestion[]>;
   modeOf(request: Request): AnswerMode;
 }
 
@@ -102,13 +105,18 @@ export class QuizController<Request = unknown> extends StateNotifier<QuizState<R
   }
 
   /**
-   * Publishes `loading` at once, then the quiz or an error; never fails. An answer that
+   * Publishes `loading` at once, then the quiz or an error (in the same task when the source had
+   * the questions at hand); never fails. An answer that
    * arrives after a newer load or a reset has begun is dropped.
    */
   async load(request: Request): Promise<void> {
     const load = ++this.latestLoad;
     this.state = this.state.copyWith({ status: QuizStatus.loading, request });
-    const outcome = await this.loadOutcome(request);
+    const questions = this.source.questionsFor(request);
+    const outcome =
+      questions instanceof Promise
+        ? await this.loadOutcome(request, questions)
+        : this.outcomeOf(request, questions);
     if (load !== this.latestLoad) return;
     if (outcome.status === QuizStatus.active) {
       this.beginSession(this.recorder.begin(this.source.modeOf(request)));
@@ -216,24 +224,25 @@ export class QuizController<Request = unknown> extends StateNotifier<QuizState<R
     this.state = new QuizState<Request>();
   }
 
-  private async loadOutcome(request: Request): Promise<QuizState<Request>> {
+  private async loadOutcome(
+    request: Request,
+    questions: Promise<readonly QuizQuestion[]>,
+  ): Promise<QuizState<Request>> {
     try {
-      const questions = await this.source.questionsFor(request);
-      if (questions.length === 0) {
-        return this.state.copyWith({ status: QuizStatus.error, errorMessage: noQuestionMessage });
-      }
-      return new QuizState({
-        status: QuizStatus.active,
-        request,
-        questions,
-        startTime: new Date(),
-      });
+      return this.outcomeOf(request, await questions);
     } catch (failure) {
       return this.state.copyWith({
         status: QuizStatus.error,
         errorMessage: failureMessage(failure),
       });
     }
+  }
+
+  private outcomeOf(request: Request, questions: readonly QuizQuestion[]): QuizState<Request> {
+    if (questions.length === 0) {
+      return this.state.copyWith({ status: QuizStatus.error, errorMessage: noQuestionMessage });
+    }
+    return new QuizState({ status: QuizStatus.active, request, questions, startTime: new Date() });
   }
 
   private async restoreKept(): Promise<boolean> {

@@ -44,15 +44,14 @@ const [wrongCapital, rightIsland, wrongPoet] = [
 
 async function showMistakes(
   answered: AnsweredQuestion[],
-  { signedIn = false, showSubject = true } = {},
+  { signedIn = false, showSubject = true, state = finished(answered) } = {},
 ) {
   const auth = new PublishingAuthController();
   auth.publish(signedIn ? AuthState.authenticated(student()) : AuthState.unauthenticated());
   const onBack = vi.fn();
-  await renderScreen(
-    <MistakesView state={finished(answered)} showSubject={showSubject} onBack={onBack} />,
-    { overrides: [overrideWith(authControllerProvider, auth)] },
-  );
+  await renderScreen(<MistakesView state={state} showSubject={showSubject} onBack={onBack} />, {
+    overrides: [overrideWith(authControllerProvider, auth)],
+  });
   return { onBack };
 }
 
@@ -108,6 +107,12 @@ describe('MistakesView', () => {
 
     await userEvent.setup().click(screen.getByRole('button', { name: 'Retour' }));
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not call a session it no longer has one without mistakes', async () => {
+    await showMistakes([], { state: new QuizState() });
+    expect(screen.getByText("Cette séance n'est plus ouverte.")).toBeInTheDocument();
+    expect(screen.queryByText('Aucune erreur dans cette séance.')).not.toBeInTheDocument();
   });
 
   it.each([

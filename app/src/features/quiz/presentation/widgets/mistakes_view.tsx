@@ -9,6 +9,7 @@ import {
   AuthStatus,
   authControllerProvider,
 } from '@/features/auth/presentation/state/auth_provider';
+import { QuizStatus } from '../state/quiz_state';
 import type { QuizState } from '../state/quiz_state';
 import { MistakeCard } from './mistake_card';
 
@@ -32,13 +33,25 @@ export function MistakesView({
 }) {
   const signedIn = useWatch(authControllerProvider).status === AuthStatus.authenticated;
   const { mistakes } = state;
+  // Nothing played in this run (the page reopened after the app was closed, say): there is no
+  // session to go through, which is not the same as a session without mistakes.
+  const played = state.status === QuizStatus.active || state.status === QuizStatus.finished;
   return (
     // The screen scrolls whole, as its layer does, title bar included: a scrolling part of its
     // own would hold no control, and a keyboard could not scroll it.
     <ScreenFrame>
       <BackTitleBar title="Revoir mes erreurs" onBack={onBack} />
-      {mistakes.length === 0 ? (
-        <_NoMistake />
+      {!played ? (
+        <_CenteredLines
+          title="Cette séance n'est plus ouverte."
+          body="Tes réponses restent enregistrées dans ta progression."
+        />
+      ) : mistakes.length === 0 ? (
+        <_CenteredLines
+          icon
+          title="Aucune erreur dans cette séance."
+          body="Toutes tes réponses sont justes."
+        />
       ) : (
         <Box sx={{ pt: 1, ...safeAreaPaddingBelowBar({ bottom: 24, sides: 16 }) }}>
           <Typography variant="bodyLarge" sx={{ color: 'text.secondary' }}>
@@ -60,7 +73,15 @@ export function MistakesView({
   );
 }
 
-function _NoMistake() {
+function _CenteredLines({
+  icon = false,
+  title,
+  body,
+}: {
+  icon?: boolean;
+  title: string;
+  body: string;
+}) {
   return (
     <Box
       sx={{
@@ -74,12 +95,12 @@ function _NoMistake() {
         ...safeAreaPaddingBelowBar({ bottom: 24, sides: 24 }),
       }}
     >
-      <CheckCircleOutlineIcon aria-hidden sx={{ fontSize: 80, color: 'primary.main' }} />
+      {icon && <CheckCircleOutlineIcon aria-hidden sx={{ fontSize: 80, color: 'primary.main' }} />}
       <Typography variant="titleLarge" component="p" sx={{ fontWeight: 700 }}>
-        Aucune erreur dans cette séance.
+        {title}
       </Typography>
       <Typography variant="bodyLarge" sx={{ opacity: 0.7 }}>
-        Toutes tes réponses sont justes.
+        {body}
       </Typography>
     </Box>
   );

@@ -1,29 +1,34 @@
 import { appNavigatorProvider } from '@/core/navigation/app_navigator';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { useRead } from '@/core/providers/provider_scope';
-import type { PracticeSession } from '../state/practice_session';
+import type { PracticeScope, PracticeSession } from '../state/practice_session';
 import { QuizResultView } from './quiz_result_view';
 import type { ResultFigures } from './quiz_result_view';
 import { ResultActions, reviewMistakesLabel } from './result_actions';
 import type { ResultAction } from './result_actions';
 
-function resultLine({ mode, scope, title }: PracticeSession): string {
-  if (mode === 'review') return 'Voici le bilan de tes révisions du jour.';
-  return scope === 'chapter'
+function resultLine({ practised, title }: PracticeSession): string {
+  if (practised === null) return 'Voici le bilan de tes révisions du jour.';
+  return practised.chapter !== null
     ? `Voici le bilan de ton entraînement sur «\u00a0${title}\u00a0».`
     : `Voici le bilan de ton entraînement en ${title}.`;
 }
 
-/** What follows the mistakes: another session when its starter is known, then the way back. */
+/** What follows the mistakes: another session of a practice, then the way back. */
 function followingActions(
-  { mode, onNewSession }: PracticeSession,
+  { practised }: PracticeSession,
+  onNewSession: (practised: PracticeScope) => void,
   onFinish: () => void,
 ): ResultAction[] {
-  if (mode === 'review') return [{ label: 'Terminer', look: 'outlined', onPress: onFinish }];
+  if (practised === null) return [{ label: 'Terminer', look: 'outlined', onPress: onFinish }];
   return [
-    ...(onNewSession === null
-      ? []
-      : [{ label: 'Nouvelle séance', look: 'outlined' as const, onPress: onNewSession }]),
+    {
+      label: 'Nouvelle séance',
+      look: 'outlined',
+      onPress: () => {
+        onNewSession(practised);
+      },
+    },
     { label: 'Terminer', look: 'text', onPress: onFinish },
   ];
 }
@@ -33,18 +38,21 @@ export function PracticeResult({
   figures,
   session,
   mistakeCount,
+  onNewSession,
   onFinish,
 }: {
   figures: ResultFigures;
   session: PracticeSession;
   mistakeCount: number;
+  /** Draws another session of what was practised, and starts it. */
+  onNewSession: (practised: PracticeScope) => void;
   onFinish: () => void;
 }) {
   const navigator = useRead(appNavigatorProvider);
   return (
     <QuizResultView title={'Séance terminée\u202f!'} line={resultLine(session)} figures={figures}>
       <ResultActions
-        actions={followingActions(session, onFinish)}
+        actions={followingActions(session, onNewSession, onFinish)}
         review={{
           label: reviewMistakesLabel,
           look: 'filled',

@@ -128,33 +128,41 @@ describe('the ways on from a result', () => {
     const session = (changes: Partial<PracticeSession> = {}): PracticeSession => ({
       mode: 'practice',
       title: 'Physique-Chimie',
-      scope: 'subject',
+      practised: { subject: 'Physique-Chimie', chapter: null },
       returnTo: '/home',
       questions: [],
-      onNewSession: () => undefined,
       ...changes,
     });
+    const reviews = session({ mode: 'review', title: 'Révisions du jour', practised: null });
     const showPractice = async (practice: PracticeSession, mistakeCount: number) => {
       const onFinish = vi.fn();
+      const onNewSession = vi.fn();
       const rendered = await renderScreen(
         <PracticeResult
           figures={figures(10 - mistakeCount, 10)}
           session={practice}
           mistakeCount={mistakeCount}
+          onNewSession={onNewSession}
           onFinish={onFinish}
         />,
       );
-      return { ...rendered, onFinish };
+      return { ...rendered, onFinish, onNewSession };
     };
 
     it.each([
       ['a subject', session(), 'Voici le bilan de ton entraînement en Physique-Chimie.'],
       [
         'a chapter',
-        session({ scope: 'chapter', title: 'Ondes mécaniques' }),
+        session({
+          title: 'Ondes mécaniques',
+          practised: {
+            subject: 'Physique-Chimie',
+            chapter: { id: 'ondes', name: 'Ondes mécaniques' },
+          },
+        }),
         'Voici le bilan de ton entraînement sur «\u00a0Ondes mécaniques\u00a0».',
       ],
-      ['the reviews', session({ mode: 'review' }), 'Voici le bilan de tes révisions du jour.'],
+      ['the reviews', reviews, 'Voici le bilan de tes révisions du jour.'],
     ])('sum up %s', async (_case, practice, line) => {
       await showPractice(practice, 2);
       expect(screen.getByRole('heading', { name: 'Séance terminée\u202f!' })).toBeInTheDocument();
@@ -177,24 +185,12 @@ describe('the ways on from a result', () => {
         ['line', 'Nouvelle séance (contained)', 'Terminer (text)'],
       ],
       [
-        'a practice resumed after a restart (its starter unknown)',
-        session({ onNewSession: null }),
-        2,
-        ['Revoir mes erreurs (contained)', 'Terminer (text)'],
-      ],
-      [
-        'the same without mistakes',
-        session({ onNewSession: null }),
-        0,
-        ['line', 'Terminer (contained)'],
-      ],
-      [
         'reviews with mistakes',
-        session({ mode: 'review' }),
+        reviews,
         2,
         ['Revoir mes erreurs (contained)', 'Terminer (outlined)'],
       ],
-      ['reviews without', session({ mode: 'review' }), 0, ['line', 'Terminer (contained)']],
+      ['reviews without', reviews, 0, ['line', 'Terminer (contained)']],
     ];
     it.each(cases)('are, for %s, %j', async (_case, practice, mistakes, ways) => {
       await showPractice(practice, mistakes);
@@ -202,8 +198,7 @@ describe('the ways on from a result', () => {
     });
 
     it('lead to the mistakes, another session and back', async () => {
-      const onNewSession = vi.fn();
-      const { navigator, onFinish } = await showPractice(session({ onNewSession }), 2);
+      const { navigator, onFinish, onNewSession } = await showPractice(session(), 2);
       waitOutPressGuard();
       const press = (name: string) => {
         fireEvent.click(screen.getByRole('button', { name }));
@@ -213,7 +208,8 @@ describe('the ways on from a result', () => {
       press('Nouvelle séance');
       press('Terminer');
       expect(navigator.moves).toEqual([['push', '/practice/mistakes']]);
-      expect([onNewSession.mock.calls.length, onFinish.mock.calls.length]).toEqual([1, 1]);
+      expect(onNewSession.mock.calls).toEqual([[{ subject: 'Physique-Chimie', chapter: null }]]);
+      expect(onFinish).toHaveBeenCalledTimes(1);
     });
   });
 });

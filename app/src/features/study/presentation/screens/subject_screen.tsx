@@ -2,41 +2,78 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { Pack } from '@odalune/contract/decoders';
-import { useRead } from '@/core/providers/provider_scope';
 import { BackTitleBar } from '@/core/widgets/back_title_bar';
 import { LargeButton } from '@/core/widgets/large_button';
 import { safeAreaPaddingBelowBar, ScreenFrame } from '@/core/widgets/screen_frame';
 import { SectionTitle } from '@/core/widgets/section_title';
-import { answerHistoryProvider } from '@/features/progress/presentation/state/progress_provider';
 import type { SubjectFigures } from '@/features/study/domain/mastery';
-import { drawPractice } from '@/features/study/domain/practice_draw';
-import type { PackQuestion } from '@/features/study/domain/pack_question';
 import { useSubjectFigures } from '../state/study_figures';
 import { PackGate } from '../widgets/pack_gate';
 import { StudyCard } from '../widgets/study_card';
 import { SubjectFiguresView } from '../widgets/subject_figures_view';
 
-/** A practice asked for: what it is about, and its draw (again for each new session). */
-export interface PracticeDraw {
-  subject: string;
-  /** The chapter practised, or null for the whole subject. */
-  chapter: { id: string; name: string } | null;
-  /** Up to ten questions, drawn on the phone from the answers known at the time of the call. */
-  draw: () => PackQuestion[];
+/** The chapter of a practice, or null for the whole subject. */
+type PractisedChapter = { id: string; name: string } | null;
+
+/** The practice session left unfinished in this subject: where it was. */
+export interface OpenSession {
+  /** Its chapter's id, or null for a practice of the whole subject. */
+  chapterId: string | null;
+  /** The question shown, from 1. */
+  number: number;
+  total: number;
+}
+
+interface PracticeActions {
+  /** Starts a new session (dropping the unfinished one, whose answers are in the log). */
+  onPractise: (chapter: PractisedChapter) => void;
+  openSession: OpenSession | null;
+  onResume: () => void;
 }
 
 type Chapter = SubjectFigures['chapters'][number];
 
-function SubjectPage({
-  pack,
-  name,
+/**
+ * "S'entraîner", or "Reprendre" with where the session was when it is the one left unfinished
+ * here. `filled`: the subject's own button; a chapter's is outlined.
+ */
+function PracticeButton({
+  chapter,
+  filled,
+  openSession,
   onPractise,
-}: {
-  pack: Pack;
-  name: string;
-  onPractise: (draw: PracticeDraw) => void;
-}) {
-  const history = useRead(answerHistoryProvider);
+  onResume,
+}: PracticeActions & { chapter: Chapter | null; filled: boolean }) {
+  const open = openSession?.chapterId === (chapter?.id ?? null) ? openSession : null;
+  const label = open === null ? "S'entraîner" : 'Reprendre';
+  const onPress = () => {
+    if (open === null) onPractise(chapter === null ? null : { id: chapter.id, name: chapter.name });
+    else onResume();
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      {filled ? (
+        <LargeButton label={label} onPress={onPress} />
+      ) : (
+        <Button
+          variant="outlined"
+          aria-label={`${label} : ${chapter?.name ?? ''}`}
+          onClick={onPress}
+          sx={{ alignSelf: 'flex-start', minHeight: 48, borderRadius: '12px' }}
+        >
+          {label}
+        </Button>
+      )}
+      {open !== null && (
+        <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+          {`Question ${String(open.number)} sur ${String(open.total)}`}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+function SubjectPage({ pack, name, ...actions }: PracticeActions & { pack: Pack; name: string }) {
   const subject = useSubjectFigures(pack).find((figures) => figures.name === name);
   if (subject === undefined) {
     return (
@@ -45,35 +82,12 @@ function SubjectPage({
       </Typography>
     );
   }
-  const practise = (chapter: Chapter | null) => {
-    const questions = pack.questions.filter(
-      (question) =>
-        question.subject === name && (chapter === null || question.chapter === chapter.id),
-    );
-    onPractise({
-      subject: name,
-      chapter: chapter === null ? null : { id: chapter.id, name: chapter.name },
-      draw: () =>
-        drawPractice(
-          questions,
-          history.state.kind === 'ready' ? history.state.answers : [],
-          Math.random,
-        ),
-    });
-  };
   const chapters = subject.chapters.filter((chapter) => chapter.total > 0);
   return (
     <>
       <StudyCard>
         <SubjectFiguresView figures={subject} />
-        {subject.total > 0 && (
-          <LargeButton
-            label="S'entraîner"
-            onPress={() => {
-              practise(null);
-            }}
-          />
-        )}
+        {subject.total > 0 && <PracticeButton chapter={null} filled {...actions} />}
       </StudyCard>
       {chapters.length > 1 && (
         <>
@@ -81,16 +95,7 @@ function SubjectPage({
           {chapters.map((chapter) => (
             <StudyCard key={chapter.id}>
               <SubjectFiguresView name={chapter.name} heading="h3" figures={chapter} />
-              <Button
-                variant="outlined"
-                aria-label={`S'entraîner : ${chapter.name}`}
-                onClick={() => {
-                  practise(chapter);
-                }}
-                sx={{ alignSelf: 'flex-start', minHeight: 48, borderRadius: '12px' }}
-              >
-                S&apos;entraîner
-              </Button>
+              <PracticeButton chapter={chapter} filled={false} {...actions} />
             </StudyCard>
           ))}
           <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
@@ -108,12 +113,11 @@ export function SubjectScreen({
   name,
   onBack,
   onChooseSeries,
-  onPractise,
-}: {
+  ...actions
+}: PracticeActions & {
   name: string;
   onBack: () => void;
   onChooseSeries: () => void;
-  onPractise: (draw: PracticeDraw) => void;
 }) {
   return (
     <ScreenFrame>
@@ -127,7 +131,7 @@ export function SubjectScreen({
         }}
       >
         <PackGate onChooseSeries={onChooseSeries}>
-          {(pack) => <SubjectPage pack={pack} name={name} onPractise={onPractise} />}
+          {(pack) => <SubjectPage pack={pack} name={name} {...actions} />}
         </PackGate>
       </Box>
     </ScreenFrame>

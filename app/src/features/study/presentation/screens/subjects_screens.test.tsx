@@ -13,10 +13,12 @@ import { answerHistoryOf } from '../../../../../test/fakes/answer_history';
 import { ScriptedPackSource } from '../../../../../test/fakes/pack_fakes';
 import { waitOutPressGuard } from '../../../../../test/press_guard';
 import { renderScreen } from '../../../../../test/screen_harness';
+import type { PackQuestion } from '@/features/study/domain/pack_question';
 import { PackController } from '../state/pack_controller';
+import { usePracticeDraw } from '../state/practice_draws';
 import { packControllerProvider } from '../state/study_providers';
 import { SubjectScreen } from './subject_screen';
-import type { PracticeDraw } from './subject_screen';
+import type { OpenSession } from './subject_screen';
 import { SubjectsTab } from './subjects_tab';
 
 const maths = [...chapterQuestions('c1', 6), ...chapterQuestions('c2', 14)];
@@ -87,9 +89,28 @@ describe('"Matières"', () => {
   });
 });
 
+/** Draws a practice of Maths, and one of its chapter "Suites", on a tap. */
+function DrawProbe({
+  onDraw,
+}: {
+  onDraw: (subject: PackQuestion[], chapter: PackQuestion[]) => void;
+}) {
+  const draw = usePracticeDraw();
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        onDraw(draw('Maths', null), draw('Maths', 'c1'));
+      }}
+    >
+      Tirer
+    </button>
+  );
+}
+
 describe("a subject's page", () => {
-  async function open() {
-    const onPractise = vi.fn();
+  async function open(openSession: OpenSession | null = null) {
+    const actions = { onPractise: vi.fn(), onResume: vi.fn() };
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'],
       shouldAdvanceTime: true,
@@ -102,29 +123,37 @@ describe("a subject's page", () => {
         name="Maths"
         onBack={() => undefined}
         onChooseSeries={() => undefined}
-        onPractise={onPractise}
+        openSession={openSession}
+        {...actions}
       />,
     );
     waitOutPressGuard();
-    return onPractise;
+    return actions;
   }
 
-  it('draws ten questions of the subject, or of one chapter, for practice', async () => {
-    const onPractise = await open();
+  it('starts a practice of the subject or of one chapter, drawn from the pack on the phone', async () => {
+    const { onPractise } = await open();
     await userEvent.click(screen.getByRole('button', { name: "S'entraîner" }));
-    const [[subject]] = onPractise.mock.calls as [[PracticeDraw]];
-    const drawn = subject.draw();
-    expect(drawn).toHaveLength(10);
-    expect(new Set(drawn.map(({ id }) => id)).size).toBe(10);
-    expect(drawn.every((question) => question.subject === 'Maths')).toBe(true);
-
     await userEvent.click(screen.getByRole('button', { name: "S'entraîner : Suites" }));
-    expect(onPractise.mock.calls[1]?.[0]).toMatchObject({
-      subject: 'Maths',
-      chapter: { id: 'c1', name: 'Suites' },
-    });
-    const chapterDraw = (onPractise.mock.calls[1]?.[0] as PracticeDraw).draw();
-    expect(chapterDraw.map(({ chapter }) => chapter)).toEqual(Array<string>(6).fill('c1'));
+    expect(onPractise.mock.calls).toEqual([[null], [{ id: 'c1', name: 'Suites' }]]);
+
+    const onDraw = vi.fn<(subject: PackQuestion[], chapter: PackQuestion[]) => void>();
+    await render(<DrawProbe onDraw={onDraw} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Tirer' }));
+    const [[subject, chapter]] = onDraw.mock.calls as [[PackQuestion[], PackQuestion[]]];
+    expect(subject).toHaveLength(10);
+    expect(new Set(subject.map(({ id }) => id)).size).toBe(10);
+    expect(subject.every((question) => question.subject === 'Maths')).toBe(true);
+    expect(chapter.map(({ chapter: id }) => id)).toEqual(Array<string>(6).fill('c1'));
+  });
+
+  it('offers «Reprendre» where a session was left unfinished, with the question it was on', async () => {
+    const { onPractise, onResume } = await open({ chapterId: 'c1', number: 4, total: 6 });
+    expect(screen.getByText('Question 4 sur 6')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Reprendre : Suites' }));
+    await userEvent.click(screen.getByRole('button', { name: "S'entraîner : Intégrales" }));
+    expect(onResume).toHaveBeenCalledTimes(1);
+    expect(onPractise.mock.calls).toEqual([[{ id: 'c2', name: 'Intégrales' }]]);
   });
 
   it('shows each chapter with its own figures', async () => {

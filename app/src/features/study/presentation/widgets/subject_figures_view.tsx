@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { LevelChip } from '@/core/widgets/level_chip';
@@ -8,9 +9,11 @@ import { figuresText } from './figure_texts';
 /**
  * A subject's or chapter's name (at `heading`), its level chip, its bar and its figures. The
  * spaces between the parts keep their words apart for a checker that reads the row's text run
- * together, to find it in the row's name; the flex boxes draw none of them.
+ * together, to find it in the row's name; the flex boxes draw none of them. Kept from one
+ * drawing to the next while its figures are the same: a page drawn again for its buttons does
+ * not draw its figures again.
  */
-export function SubjectFiguresView({
+export const SubjectFiguresView = memo(function SubjectFiguresView({
   name,
   heading,
   figures,
@@ -39,4 +42,4 @@ export function SubjectFiguresView({
       </Typography>
     </Box>
   );
-}
+});
