@@ -27,6 +27,7 @@ import {
 const NOW = Date.parse('2027-01-06T09:00:00.000Z');
 const WEEK_START = Date.parse('2027-01-03T21:00:00.000Z');
 const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
 
 type Answer = Record<string, unknown>;
 interface Progress {
@@ -151,7 +152,8 @@ async function readLog(app: FastifyInstance, who: Student, limit: number): Promi
 
 beforeAll(async () => {
   clock = testClock(NOW);
-  server = await startTestApp({}, { clock });
+  // Every test registers students of its own.
+  server = await startTestApp({ AUTH_RATE_LIMIT_PER_MINUTE: '1000' }, { clock });
   const pack = await server.app.inject({ method: 'GET', url: '/api/v1/packs/BACC_D' });
   questions = pack.json<PackAnswer>().data.questions;
 });
@@ -380,7 +382,11 @@ describe('GET /api/v1/progress', () => {
       right(WEEK_START - 30 * MINUTE),
       right(WEEK_START + 30 * MINUTE),
     ]);
-    await sent(server.app, second, [right(WEEK_START - 30 * MINUTE), right(WEEK_START - MINUTE)]);
+    // Saturday 23:30 and Sunday 23:59: last week's, on two days, so that both earn.
+    await sent(server.app, second, [
+      right(WEEK_START - DAY - 30 * MINUTE),
+      right(WEEK_START - MINUTE),
+    ]);
     await sent(server.app, second, [right(WEEK_START + MINUTE)]);
     await sent(server.app, noSeries, [right(NOW - MINUTE)]);
     // A wrong answer this week earns nothing, and still places the student.
@@ -411,6 +417,120 @@ describe('GET /api/v1/progress', () => {
       lastAnswerAt: new Date(WEEK_START - MINUTE).toISOString(),
       subjects: [{ name: qcm.subject, answered: 1, correct: 1 }],
     });
+  });
+});
+
+describe('a question answered right', () => {
+  type Given = 'right' | 'wrong' | 'right to another question';
+  /** What each answer is and when, written as the phone writes it, then which ones earn. */
+  const days: [string, [Given, string][], boolean[]][] = [
+    [
+      'twice the same local day earns once',
+      [
+        ['right', '2027-01-05T08:00:00.000+03:00'],
+        ['right', '2027-01-05T22:00:00.000+03:00'],
+      ],
+      [true, false],
+    ],
+    [
+      'on two local days earns twice',
+      [
+        ['right', '2027-01-04T23:30:00.000+03:00'],
+        ['right', '2027-01-05T00:30:00.000+03:00'],
+      ],
+      [true, true],
+    ],
+    [
+      // 01:00 and 23:00 UTC on 5 January.
+      'on one UTC day that is two local days earns twice',
+      [
+        ['right', '2027-01-05T04:00:00.000+03:00'],
+        ['right', '2027-01-06T02:00:00.000+03:00'],
+      ],
+      [true, true],
+    ],
+    [
+      // 22:00 UTC on 4 January and 07:00 UTC on 5 January.
+      'on two UTC days that are one local day earns once',
+      [
+        ['right', '2027-01-05T01:00:00.000+03:00'],
+        ['right', '2027-01-05T10:00:00.000+03:00'],
+      ],
+      [true, false],
+    ],
+    [
+      // 5 January by each answer's own offset, though the second is 6 January in Madagascar.
+      'at two offsets on one local day earns once',
+      [
+        ['right', '2027-01-05T23:30:00.000+03:00'],
+        ['right', '2027-01-05T21:30:00.000Z'],
+      ],
+      [true, false],
+    ],
+    [
+      'wrong then right the same day earns with the right one',
+      [
+        ['wrong', '2027-01-05T08:00:00.000+03:00'],
+        ['right', '2027-01-05T09:00:00.000+03:00'],
+      ],
+      [false, true],
+    ],
+    [
+      'right to two questions the same day earns for each',
+      [
+        ['right', '2027-01-05T08:00:00.000+03:00'],
+        ['right to another question', '2027-01-05T09:00:00.000+03:00'],
+      ],
+      [true, true],
+    ],
+  ];
+
+  const qcms = () => {
+    const [first, other] = questions.filter((question) => question.type === 'QCM');
+    if (first === undefined || other === undefined) throw new Error('fewer than two QCM questions');
+    return { first, other };
+  };
+  const given = (kind: Given, answeredAt: string) => {
+    const { first, other } = qcms();
+    const question = kind === 'right to another question' ? other : first;
+    const optionId = kind === 'wrong' ? wrongOption(question) : rightOption(question);
+    const sent: Answer = { ...answer(question, { optionId }), answeredAt };
+    return { question, sent };
+  };
+
+  describe.each([
+    ['in one batch', (answers: Answer[]) => [answers]],
+    ['in a batch each', (answers: Answer[]) => answers.map((one) => [one])],
+  ])('%s', (_shape, batchesOf) => {
+    it.each(days)('%s', async (_case, steps, earns) => {
+      const who = await student(server.app);
+      const answers = steps.map(([kind, at]) => given(kind, at));
+      const accepted = [];
+      for (const batch of batchesOf(answers.map((one) => one.sent))) {
+        accepted.push(...(await sent(server.app, who, batch)).accepted);
+      }
+      const points = answers.map(({ question }, index) => (earns[index] ? question.points : 0));
+      expect(accepted.map((verdict) => verdict.points)).toEqual(points);
+      expect(accepted.map((verdict) => verdict.correct)).toEqual(
+        steps.map(([kind]) => kind !== 'wrong'),
+      );
+      expect((await readLog(server.app, who, 10)).map((logged) => logged.points)).toEqual(points);
+      const total = points.reduce((sum, one) => sum + one, 0);
+      expect(await progressOf(server.app, who)).toMatchObject({ xp: total, weekXp: total });
+    });
+  });
+
+  it('keeps its first verdict when sent again after a later one of the same day', async () => {
+    const who = await student(server.app);
+    const first = given('right', '2027-01-05T08:00:00.000+03:00');
+    const later = given('right', '2027-01-05T09:00:00.000+03:00');
+    await sent(server.app, who, [first.sent]);
+    const { accepted, progress } = await sent(server.app, who, [later.sent, first.sent]);
+    expect(accepted).toEqual([
+      { id: later.sent.id, correct: true, points: 0 },
+      { id: first.sent.id, correct: true, points: first.question.points },
+    ]);
+    expect(progress.xp).toBe(first.question.points);
   });
 });
 
@@ -504,33 +624,38 @@ describe.skipIf(process.env.DATABASE_URL === undefined)('two servers on one Post
     return (JSON.parse(text) as { data: Record<string, unknown> }).data;
   };
 
+  /** A new student, and the questions of the pack of the series. */
+  const newStudent = async (url: string) => {
+    const signIn = (await call(`${url}/api/v1/users/auth/register`, null, newPerson())) as unknown;
+    const { accessToken, user } = signIn as { accessToken: string; user: { id: string } };
+    const pack = (await call(`${url}/api/v1/packs/BACC_D`, null)) as PackAnswer['data'];
+    return { accessToken, userId: user.id, questions: pack.questions };
+  };
+  const sendTo = (url: string, accessToken: string, userId: string, answers: Answer[]) =>
+    call(`${url}/api/v1/progress/answers`, accessToken, {
+      userId,
+      sentAt: new Date().toISOString(),
+      answers,
+    });
+  const answerNow = (questionId: string | undefined, optionId: string | undefined) => ({
+    id: randomUUID(),
+    sessionId: randomUUID(),
+    questionId,
+    optionId,
+    answeredAt: new Date().toISOString(),
+    durationMs: 1000,
+    mode: 'quick',
+  });
+
   it("keep one student's racing batches in sequence order, skipping none", async () => {
     const [one = '', two = ''] = servers.map((process) => process.url);
-    const signIn = (await call(`${one}/api/v1/users/auth/register`, null, newPerson())) as unknown;
-    const { accessToken, user } = signIn as { accessToken: string; user: { id: string } };
-    const pack = (await call(`${one}/api/v1/packs/BACC_D`, null)) as PackAnswer['data'];
-    const qcm = pack.questions.find((question) => question.type === 'QCM');
+    const { accessToken, userId, questions } = await newStudent(one);
+    const qcm = questions.find((question) => question.type === 'QCM');
     const batches = [one, two].map((url) => ({
       url,
-      answers: Array.from({ length: 50 }, () => ({
-        id: randomUUID(),
-        sessionId: randomUUID(),
-        questionId: qcm?.id,
-        optionId: qcm?.options[0]?.id,
-        answeredAt: new Date().toISOString(),
-        durationMs: 1000,
-        mode: 'quick',
-      })),
+      answers: Array.from({ length: 50 }, () => answerNow(qcm?.id, qcm?.options[0]?.id)),
     }));
-    await Promise.all(
-      batches.map(({ url, answers }) =>
-        call(`${url}/api/v1/progress/answers`, accessToken, {
-          userId: user.id,
-          sentAt: new Date().toISOString(),
-          answers,
-        }),
-      ),
-    );
+    await Promise.all(batches.map(({ url, answers }) => sendTo(url, accessToken, userId, answers)));
     const ids: string[] = [];
     let after: string | null = null;
     do {
@@ -544,5 +669,22 @@ describe.skipIf(process.env.DATABASE_URL === undefined)('two servers on one Post
       const positions = answers.map((answer) => ids.indexOf(answer.id));
       expect(positions).toEqual([...positions].sort((a, b) => a - b));
     }
+  }, 30_000);
+
+  it('award the points of a question once a day, though both keep it at once', async () => {
+    const [one = '', two = ''] = servers.map((process) => process.url);
+    const { accessToken, userId, questions } = await newStudent(one);
+    const choices = questions.filter((question) => question.options.length > 0).slice(0, 20);
+    const rightAnswers = () =>
+      choices.map((question) => answerNow(question.id, rightOption(question)));
+    const batches = await Promise.all(
+      [one, two].map((url) => sendTo(url, accessToken, userId, rightAnswers())),
+    );
+    const earned = batches.flatMap((data) =>
+      (data.accepted as { points: number }[]).map((verdict) => verdict.points),
+    );
+    const once = choices.reduce((sum, question) => sum + question.points, 0);
+    expect(earned.reduce((sum, points) => sum + points, 0)).toBe(once);
+    expect((await call(`${two}/api/v1/progress`, accessToken)).xp).toBe(once);
   }, 30_000);
 });

@@ -1,4 +1,7 @@
+import type { Transaction } from 'kysely';
 import type { Database } from '../db/database';
+import type { Tables } from '../db/schema';
+import { dayOfQuestion, earnsPoints, pointsOncePerDay, sameDayWindow } from './daily_points';
 
 /** An answer as it is kept: the phone's members, the server's verdict and times. */
 export interface KeptAnswer {
@@ -42,15 +45,49 @@ const COLUMNS = [
   'received_at',
 ] as const;
 
+/**
+ * The local days on which the student's kept answers earned points for the questions that these
+ * answers would earn points for, as `dayOfQuestion` names them.
+ */
+async function daysEarned(
+  trx: Transaction<Tables>,
+  studentId: string,
+  answers: readonly KeptAnswer[],
+): Promise<Set<string>> {
+  const earning = answers.filter(earnsPoints);
+  if (earning.length === 0) return new Set();
+  const { from, to } = sameDayWindow(earning);
+  const rows = await trx
+    .selectFrom('answers')
+    .select(['question_id', 'answered_at', 'utc_offset_minutes'])
+    .where('student_id', '=', studentId)
+    .where('answered_at', '>', from)
+    .where('answered_at', '<', to)
+    .where('question_id', 'in', [...new Set(earning.map((answer) => answer.questionId))])
+    .where('correct', '=', true)
+    .where('points', '>', 0)
+    .execute();
+  return new Set(
+    rows.map((row) =>
+      dayOfQuestion({
+        questionId: row.question_id,
+        answeredAt: row.answered_at,
+        utcOffsetMinutes: row.utc_offset_minutes,
+      }),
+    ),
+  );
+}
+
 /** Each student's answers, each kept once, in the order they were kept. */
 export class AnswerLog {
   constructor(private readonly db: Database) {}
 
   /**
    * Keeps the answers not kept yet and gives every one's verdict, the first kept for an id seen
-   * before. The student's row stays locked until the commit, so that the sequence numbers of one
-   * student are committed in their order even by several servers at once: a reader that has seen
-   * a number never misses a smaller one committed later.
+   * before; a right answer earns its question's points once a local day of the student. The
+   * student's row stays locked until the commit, so that the sequence numbers of one student are
+   * committed in their order even by several servers at once (a reader that has seen a number
+   * never misses a smaller one committed later), and two servers never both award those points.
    */
   async keep(studentId: string, answers: readonly KeptAnswer[]): Promise<StoredVerdict[]> {
     if (answers.length === 0) return [];
@@ -63,12 +100,16 @@ export class AnswerLog {
         .where('student_id', '=', studentId)
         .where('id', 'in', ids)
         .execute();
-      const verdicts = new Map(earlier.map((row) => [row.id, row]));
-      const fresh = answers.filter((answer) => {
-        if (verdicts.has(answer.id)) return false;
-        verdicts.set(answer.id, answer);
+      const seen = new Set(earlier.map((row) => row.id));
+      const unseen = answers.filter((answer) => {
+        if (seen.has(answer.id)) return false;
+        seen.add(answer.id);
         return true;
       });
+      const fresh = pointsOncePerDay(unseen, await daysEarned(trx, studentId, unseen));
+      const verdicts = new Map<string, Omit<StoredVerdict, 'id'>>(
+        [...earlier, ...fresh].map((row) => [row.id, row]),
+      );
       if (fresh.length > 0) {
         const { last } = await trx
           .selectFrom('answers')

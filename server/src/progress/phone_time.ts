@@ -9,14 +9,24 @@ export function utcOffsetMinutes(instant: string): number {
   return (sign === '-' ? -1 : 1) * (Number(hours) * 60 + Number(minutes));
 }
 
+/** The wall-clock time at the given UTC offset, as ISO 8601 without its offset. */
+function wallClock(time: Date, offsetMinutes: number): string {
+  return new Date(time.getTime() + offsetMinutes * 60_000).toISOString().slice(0, 23);
+}
+
 /** The instant written in the given UTC offset, to the millisecond. */
 export function atOffset(time: Date, offsetMinutes: number): string {
-  const local = new Date(time.getTime() + offsetMinutes * 60_000).toISOString().slice(0, 23);
+  const local = wallClock(time, offsetMinutes);
   if (offsetMinutes === 0) return `${local}Z`;
   const size = Math.abs(offsetMinutes);
   const hours = String(Math.floor(size / 60)).padStart(2, '0');
   const minutes = String(size % 60).padStart(2, '0');
   return `${local}${offsetMinutes < 0 ? '-' : '+'}${hours}:${minutes}`;
+}
+
+/** The day, as YYYY-MM-DD, that the instant falls on at the given UTC offset. */
+export function localDay(time: Date, offsetMinutes: number): string {
+  return wallClock(time, offsetMinutes).slice(0, 10);
 }
 
 const MADAGASCAR_OFFSET_MS = 3 * 3_600_000;
