@@ -1,18 +1,12 @@
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
+import { openSessionIn, usePractise } from './practice_glue';
 import { appNavigatorProvider } from '../core/navigation/app_navigator';
 import { RoutePaths } from '../core/navigation/route_paths';
 import { useRead, useWatch } from '../core/providers/provider_scope';
 import { SeriesChoiceScreen } from '../features/onboarding/presentation/screens/series_choice_screen';
 import { PracticeScreen } from '../features/quiz/presentation/screens/practice_screen';
 import { practiceControllerProvider } from '../features/quiz/presentation/state/practice_provider';
-import type { PracticeScope } from '../features/quiz/presentation/state/practice_session';
-import { usePracticeStarter } from '../features/quiz/presentation/state/practice_starter';
-import { QuizStatus } from '../features/quiz/presentation/state/quiz_state';
-import type { QuizState } from '../features/quiz/presentation/state/quiz_state';
-import type { PracticeSession } from '../features/quiz/presentation/state/practice_session';
 import { SubjectScreen } from '../features/study/presentation/screens/subject_screen';
-import type { OpenSession } from '../features/study/presentation/screens/subject_screen';
-import { usePracticeDraw } from '../features/study/presentation/state/practice_draws';
 import {
   openedSubjectProvider,
   useSeriesChosen,
@@ -25,35 +19,6 @@ function useBack(): () => void {
   const navigator = useRead(appNavigatorProvider);
   return () => {
     if (!navigator.pop()) navigator.go(RoutePaths.home);
-  };
-}
-
-/** Draws a practice session of a subject or a chapter on the phone, and starts it. */
-function usePractise(): (practised: PracticeScope) => void {
-  const draw = usePracticeDraw();
-  const startPractice = usePracticeStarter();
-  return useCallback(
-    (practised: PracticeScope) => {
-      startPractice({
-        questions: draw(practised.subject, practised.chapter?.id ?? null),
-        title: practised.chapter?.name ?? practised.subject,
-        mode: 'practice',
-        practised,
-        returnTo: RoutePaths.subject,
-      });
-    },
-    [draw, startPractice],
-  );
-}
-
-/** Where the practice session left unfinished in `subject` was, if it is there. */
-function openSessionIn(subject: string, quiz: QuizState<PracticeSession>): OpenSession | null {
-  const practised = quiz.request?.practised;
-  if (quiz.status !== QuizStatus.active || practised?.subject !== subject) return null;
-  return {
-    chapterId: practised.chapter?.id ?? null,
-    number: quiz.currentIndex + 1,
-    total: quiz.questions.length,
   };
 }
 

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { AnswerBatchAnswer, AnswerLogAnswer } from '../answers/progress';
+import { AnswerBatchAnswer, AnswerLogAnswer, ProgressJson } from '../answers/progress';
 import { jsonObject } from './json_members';
 
 /**
@@ -29,3 +29,10 @@ export const AnswerLogDecoder = v.pipe(
 );
 export type AnswerLogPage = v.InferOutput<typeof AnswerLogDecoder>;
 export type LoggedAnswer = AnswerLogPage['answers'][number];
+
+/** `GET /progress`: what the account's kept answers add up to; a doubtful answer is refused whole. */
+export const ProgressDecoder = v.pipe(
+  jsonObject(v.object({ data: jsonObject(ProgressJson) })),
+  v.transform(({ data }) => data),
+);
+export type Progress = v.InferOutput<typeof ProgressDecoder>;

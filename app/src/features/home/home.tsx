@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { useBackKey } from '@/core/navigation/back_key';
+import { ScreenActivity, useIsShownScreen } from '@/core/navigation/screen_activity';
 import { ScreenFrame } from '@/core/widgets/screen_frame';
 import { HomeScreen } from './presentation/screens/home_screen';
 import { AppBottomNavbar } from './presentation/widgets/app_bottom_navbar';
@@ -19,19 +20,23 @@ function TabPlaceholder({ name }: { name: string }) {
 }
 
 /**
- * The four-tab shell; the subjects' and the profile's tabs, and the banner under the greeting of
+ * The four-tab shell; the subjects' and the profile's tabs, and the banner and the day's cards of
  * "Accueil", are given by the router, which joins the features. Every tab stays mounted and
- * laid out while hidden, so its state and scroll position survive switching.
+ * laid out while hidden, so its state and scroll position survive switching; a hidden tab is not
+ * the screen shown (`useIsShownScreen`).
  */
 export function Home({
   subjectsTab,
   profileTab,
   banner,
+  today,
 }: {
   subjectsTab: ReactNode;
   profileTab: ReactNode;
   banner?: ReactNode;
+  today?: ReactNode;
 }) {
+  const shown = useIsShownScreen();
   // The shell stays mounted under the screens it opens, so the tab needs no memory of its own.
   const [selectedIndex, setSelectedIndex] = useState(0);
   const _onItemTapped = (index: number) => {
@@ -47,7 +52,7 @@ export function Home({
   );
 
   const tabs: ReactNode[] = [
-    <HomeScreen key="accueil" banner={banner} />,
+    <HomeScreen key="accueil" banner={banner} today={today} />,
     subjectsTab,
     <TabPlaceholder key="ligue" name="Ligue" />,
     profileTab,
@@ -71,7 +76,9 @@ export function Home({
               pr: 'env(safe-area-inset-right)',
             }}
           >
-            {tab}
+            <ScreenActivity.Provider value={shown && index === selectedIndex}>
+              {tab}
+            </ScreenActivity.Provider>
           </Box>
         ))}
       </Box>

@@ -1,5 +1,5 @@
-import { AnswerBatchDecoder, AnswerLogDecoder } from '@odalune/contract/decoders';
-import type { AnswerBatchVerdicts, AnswerLogPage } from '@odalune/contract/decoders';
+import { AnswerBatchDecoder, AnswerLogDecoder, ProgressDecoder } from '@odalune/contract/decoders';
+import type { AnswerBatchVerdicts, AnswerLogPage, Progress } from '@odalune/contract/decoders';
 import type { AnswerBatchRequest } from '@odalune/contract/requests';
 import type { ApiClient } from '@/core/network/api_client';
 import { decodeAnswer } from '@/core/network/decode_answer';
@@ -15,6 +15,8 @@ export interface ProgressRemoteDataSource {
   ): Promise<AnswerBatchVerdicts>;
   /** The signed-in account's answers kept after `after` (from the start when null). */
   pull(after: string | null, limit: number): Promise<AnswerLogPage>;
+  /** What the signed-in account's kept answers add up to (points, sessions, rank). */
+  summary(): Promise<Progress>;
 }
 
 export class ProgressRemoteDataSourceImpl implements ProgressRemoteDataSource {
@@ -49,5 +51,10 @@ export class ProgressRemoteDataSourceImpl implements ProgressRemoteDataSource {
     const query = new URLSearchParams({ limit: String(limit), ...(after !== null && { after }) });
     const answer = await this.client.get(`/api/v1/progress/answers?${query.toString()}`);
     return decodeAnswer(AnswerLogDecoder, answer.data);
+  }
+
+  async summary(): Promise<Progress> {
+    const answer = await this.client.get('/api/v1/progress');
+    return decodeAnswer(ProgressDecoder, answer.data);
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { subjectFigures } from './mastery';
-import type { Figures, MasteryLevel } from './mastery';
+import { subjectFigures, subjectToWork } from './mastery';
+import type { Figures, MasteryLevel, SubjectFigures } from './mastery';
 import type { PackQuestion } from './pack_question';
 import {
   answersInTurn,
@@ -265,5 +265,43 @@ describe('the level of a subject with two chapters', () => {
   ])('is "Pas commencé" for $case', ({ pack: subjectPack, subject }) => {
     const figures = subjectFigures(subjectPack, subject, answersInTurn(masterC1));
     expect(figures).toMatchObject({ level: 'Pas commencé', seen: 0, total: 0, lastCount: 0 });
+  });
+});
+
+describe('the subject to work on next', () => {
+  const subject = (name: string, seen: number, mastered: number, total = 20): SubjectFigures => ({
+    name,
+    seen,
+    total,
+    lastRight: 0,
+    lastCount: 0,
+    level: seen === 0 ? 'Pas commencé' : 'En cours',
+    chapters: Array.from({ length: 3 }, (_, index) => ({
+      id: `${name}-${String(index)}`,
+      name: `Chapitre ${String(index)}`,
+      seen: 0,
+      total: 5,
+      lastRight: 0,
+      lastCount: 0,
+      level: index < mastered ? ('Maîtrisé' as const) : ('En cours' as const),
+    })),
+  });
+
+  it.each<[string, SubjectFigures[], string | null]>([
+    [
+      'a new student: the first of the series',
+      [subject('Maths', 0, 0), subject('PC', 0, 0)],
+      'Maths',
+    ],
+    ['the fewest chapters mastered', [subject('Maths', 2, 2), subject('PC', 9, 1)], 'PC'],
+    ['then the least seen', [subject('Maths', 12, 1), subject('PC', 4, 1)], 'PC'],
+    [
+      'a subject without questions is passed over',
+      [subject('Anglais', 0, 0, 0), subject('PC', 4, 1)],
+      'PC',
+    ],
+    ['nothing to offer', [subject('Anglais', 0, 0, 0)], null],
+  ])('is, for %s, %s', (_case, subjects, name) => {
+    expect(subjectToWork(subjects)?.name ?? null).toBe(name);
   });
 });

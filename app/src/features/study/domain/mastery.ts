@@ -94,3 +94,25 @@ function isMastered(total: number, answers: readonly StoredAnswer[]): boolean {
 function seenCount(answers: readonly StoredAnswer[]): number {
   return new Set(answers.map(({ questionId }) => questionId)).size;
 }
+
+/**
+ * The subject to work on next: the one with the fewest chapters mastered, then the least seen;
+ * ties go to the series' own order (`subjects` is in it). Subjects without a question are
+ * passed over; null when none is left.
+ */
+export function subjectToWork(subjects: readonly SubjectFigures[]): SubjectFigures | null {
+  const mastered = (subject: SubjectFigures) =>
+    subject.chapters.filter((chapter) => chapter.level === 'Maîtrisé').length;
+  let best: SubjectFigures | null = null;
+  for (const subject of subjects) {
+    if (subject.total === 0) continue;
+    if (
+      best === null ||
+      mastered(subject) < mastered(best) ||
+      (mastered(subject) === mastered(best) && subject.seen < best.seen)
+    ) {
+      best = subject;
+    }
+  }
+  return best;
+}

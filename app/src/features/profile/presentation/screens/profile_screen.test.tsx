@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { overrideWith } from '@/core/providers/provider_container';
 import { AppThemeMode, themeProvider } from '@/core/theme/theme_provider';
@@ -10,13 +10,14 @@ import {
 import { PublishingAuthController } from '../../../../../test/app_harness';
 import { renderScreen } from '../../../../../test/screen_harness';
 import { profileStudent, signedInController } from '@/features/profile/test_support/signed_in';
-import { getInitials, ProfileScreen } from './profile_screen';
+import { getInitials, ProfileScreen, statTexts } from './profile_screen';
+import type { AccountStats } from './profile_screen';
 
 /** The profile with a controller whose states the test publishes. */
 async function renderProfile(state: AuthState, preferences: Record<string, string> = {}) {
   const auth = new PublishingAuthController();
   auth.publish(state);
-  const rendered = await renderScreen(<ProfileScreen />, {
+  const rendered = await renderScreen(<ProfileScreen stats={stats} />, {
     preferences,
     overrides: [overrideWith(authControllerProvider, auth)],
   });
@@ -38,6 +39,10 @@ describe('getInitials', () => {
     expect(getInitials(null)).toBe('U');
   });
 });
+
+const stats = { xp: 1250, sessions: 1234, rank: 4 };
+// Exactly: the figures hold no-break spaces.
+const exact = getDefaultNormalizer({ collapseWhitespace: false });
 
 describe('ProfileScreen', () => {
   it('shows the user: names, e-mail and the role in capitals with the level', async () => {
@@ -74,10 +79,17 @@ describe('ProfileScreen', () => {
     expect(screen.queryByText('hery@exemple.mg')).not.toBeInTheDocument();
   });
 
-  it('shows the fixed statistics and the three sections', async () => {
+  it("shows the student's figures, each read as one phrase, and the three sections", async () => {
     await renderProfile(AuthState.authenticated(profileStudent()));
-    for (const text of ['1.2k', 'Points XP', '45', 'Quiz faits', '#4', 'Rang']) {
-      expect(screen.getByText(text)).toBeInTheDocument();
+    for (const text of ['1.2k', 'Points XP', '1\u202f234', 'Quiz faits', '#4', 'Rang']) {
+      expect(screen.getByText(text, { normalizer: exact })).toHaveAttribute('aria-hidden', 'true');
+    }
+    for (const phrase of [
+      'Points XP\u00a0: 1\u202f250',
+      'Quiz faits\u00a0: 1\u202f234',
+      'Rang\u00a0: 4e cette semaine',
+    ]) {
+      expect(screen.getByText(phrase, { normalizer: exact })).toBeInTheDocument();
     }
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
       'COMPTE',
@@ -149,7 +161,7 @@ describe('ProfileScreen', () => {
     const log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const { controller, source, store, overrides } = await signedInController();
     for (const call of failing) store.failing.add(call);
-    const { navigator } = await renderScreen(<ProfileScreen />, { overrides });
+    const { navigator } = await renderScreen(<ProfileScreen stats={stats} />, { overrides });
 
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Déconnexion' }));
@@ -163,5 +175,41 @@ describe('ProfileScreen', () => {
       failing.length === 0 ? {} : { access_token: '' },
     );
     log.mockRestore();
+  });
+});
+
+describe('the statistics row', () => {
+  it.each<[string, AccountStats, string[], string[]]>([
+    [
+      'not known yet',
+      { xp: null, sessions: null, rank: null },
+      ['—', '—', '—'],
+      [
+        'Points XP\u00a0: pas encore connu',
+        'Quiz faits\u00a0: pas encore connu',
+        'Rang\u00a0: pas encore connu',
+      ],
+    ],
+    [
+      'small figures, first place',
+      { xp: 999, sessions: 45, rank: 1 },
+      ['999', '45', '#1'],
+      ['Points XP\u00a0: 999', 'Quiz faits\u00a0: 45', 'Rang\u00a0: 1er cette semaine'],
+    ],
+    [
+      'large ones',
+      { xp: 1_250_000, sessions: 0, rank: 1234 },
+      ['1.2M', '0', '#1\u202f234'],
+      [
+        'Points XP\u00a0: 1\u202f250\u202f000',
+        'Quiz faits\u00a0: 0',
+        'Rang\u00a0: 1234e cette semaine',
+      ],
+    ],
+  ])('writes %s', (_case, figures, shown, spoken) => {
+    const texts = statTexts(figures);
+    const items = [texts.xp, texts.sessions, texts.rank];
+    expect(items.map((item) => item.shown)).toEqual(shown);
+    expect(items.map((item) => item.spoken)).toEqual(spoken);
   });
 });

@@ -17,9 +17,11 @@ import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { red } from '@mui/material/colors';
+import { visuallyHidden } from '@mui/utils';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
+import { compactNumber, groupedNumber, ordinal } from '@/core/formats/numbers';
 import { appNavigatorProvider } from '@/core/navigation/app_navigator';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { useRead, useWatch } from '@/core/providers/provider_scope';
@@ -57,17 +59,56 @@ function roleLine(user: User | null): string {
   return `${(user?.role ?? 'Utilisateur').toUpperCase()} • Niveau 1`;
 }
 
-function _buildStatItem(value: string, label: string, Icon: SvgIconComponent): ReactNode {
+/** The student's figures as the server last gave them (with what the phone adds); null: not known. */
+export interface AccountStats {
+  xp: number | null;
+  sessions: number | null;
+  rank: number | null;
+}
+
+const unknownFigure = '—';
+
+/** The three figures as shown, and the phrase a screen reader reads for each. */
+export function statTexts({ xp, sessions, rank }: AccountStats) {
+  const spoken = (label: string, value: string | null) =>
+    `${label}\u00a0: ${value ?? 'pas encore connu'}`;
+  return {
+    xp: {
+      label: 'Points XP',
+      shown: xp === null ? unknownFigure : compactNumber(xp),
+      spoken: spoken('Points XP', xp === null ? null : groupedNumber(xp)),
+    },
+    sessions: {
+      label: 'Quiz faits',
+      shown: sessions === null ? unknownFigure : groupedNumber(sessions),
+      spoken: spoken('Quiz faits', sessions === null ? null : groupedNumber(sessions)),
+    },
+    rank: {
+      label: 'Rang',
+      shown: rank === null ? unknownFigure : `#${groupedNumber(rank)}`,
+      spoken: spoken('Rang', rank === null ? null : `${ordinal(rank)} cette semaine`),
+    },
+  };
+}
+
+/** One figure; read as one phrase, its visible parts hidden from screen readers. */
+function _buildStatItem(
+  { label, shown, spoken }: { label: string; shown: string; spoken: string },
+  Icon: SvgIconComponent,
+): ReactNode {
   return (
     <Box
       key={label}
       sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       <Icon aria-hidden sx={{ fontSize: 28, color: 'primary.main', mb: 0.5 }} />
-      <Typography variant="bodyLarge" component="p" sx={{ fontWeight: 700 }}>
-        {value}
+      <Typography variant="bodyLarge" component="p" aria-hidden sx={{ fontWeight: 700 }}>
+        {shown}
       </Typography>
-      <Typography variant="bodySmall">{label}</Typography>
+      <Typography variant="bodySmall" aria-hidden>
+        {label}
+      </Typography>
+      <Box sx={visuallyHidden}>{spoken}</Box>
     </Box>
   );
 }
@@ -124,13 +165,14 @@ function _buildListTile({
   );
 }
 
-/** The "Profil" tab: who is signed in, fixed statistics, the settings menu and logout. */
-export function ProfileScreen() {
+/** The "Profil" tab: who is signed in, the student's figures, the settings menu and logout. */
+export function ProfileScreen({ stats }: { stats: AccountStats }) {
   const navigator = useRead(appNavigatorProvider);
   const controller = useRead(authControllerProvider);
   const { user, status } = useWatch(authControllerProvider);
   const themeMode = useWatch(themeProvider);
   const loggingOut = status === AuthStatus.authenticating;
+  const texts = statTexts(stats);
 
   const shown = useRef(true);
   useEffect(() => {
@@ -204,9 +246,9 @@ export function ProfileScreen() {
         </Box>
 
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 3 }}>
-          {_buildStatItem('1.2k', 'Points XP', Bolt)}
-          {_buildStatItem('45', 'Quiz faits', Quiz)}
-          {_buildStatItem('#4', 'Rang', EmojiEvents)}
+          {_buildStatItem(texts.xp, Bolt)}
+          {_buildStatItem(texts.sessions, Quiz)}
+          {_buildStatItem(texts.rank, EmojiEvents)}
         </Box>
 
         {_buildSectionTitle('Compte')}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AnswerBatchVerdicts, AnswerLogPage, LoggedAnswer } from '@odalune/contract/decoders';
 import { requestFailure } from '@/core/network/request_failure';
 import type { RequestFailureKind } from '@/core/network/request_failure';
@@ -46,7 +46,7 @@ const failure = (kind: RequestFailureKind, status?: number) =>
   );
 
 /** A server keeping answers per account; `fail` makes the next sends fail. */
-class FakeProgressServer implements ProgressRemoteDataSource {
+class FakeProgressServer implements Pick<ProgressRemoteDataSource, 'send' | 'pull'> {
   readonly sent: { owner: string; ids: string[] }[] = [];
   readonly log: LoggedAnswer[] = [];
   fail: unknown[] = [];
@@ -127,10 +127,14 @@ describe('the answers sent to the account', () => {
     const { store, server, sync } = setUp(alice, [right, rejected, judged]);
     server.rejects.add(rejected.id);
     server.wrong.add(judged.id);
+    const uploaded = vi.fn();
+    sync.onUploaded(uploaded);
 
     await sync.sync();
     await sync.sync();
 
+    // Told once: the second run had nothing to send.
+    expect(uploaded).toHaveBeenCalledTimes(1);
     expect(server.sent).toEqual([{ owner: 'alice', ids: [right.id, rejected.id, judged.id] }]);
     expect(await states(store, 'alice')).toEqual([
       [right.id, 'accepted', true],

@@ -78,14 +78,20 @@ export class AnswerSync {
   private batchSize = maxBatchSize;
   private failures = 0;
   private cancelRetry: (() => void) | null = null;
+  private readonly uploadedListeners: (() => void)[] = [];
 
   /** `session` is the session of the moment, as the auth controller lends it. */
   constructor(
     private readonly log: AnswerLog,
-    private readonly remote: ProgressRemoteDataSource,
+    private readonly remote: Pick<ProgressRemoteDataSource, 'send' | 'pull'>,
     private readonly session: () => SessionAtStart,
     private readonly timers: SyncTimers = realTimers,
   ) {}
+
+  /** Calls `listener` once answers were sent: the server's figures have changed. */
+  onUploaded(listener: () => void): void {
+    this.uploadedListeners.push(listener);
+  }
 
   /** One run at a time; a call during a run asks for one more after it. */
   sync(): Promise<void> {
@@ -113,7 +119,8 @@ export class AnswerSync {
     if (owner === undefined) return;
     try {
       await this.log.claim(owner);
-      await this.upload(owner, session);
+      const sent = await this.upload(owner, session);
+      if (sent) for (const listener of this.uploadedListeners) listener();
       await this.pull(owner, session);
       this.failures = 0;
     } catch (failure) {
@@ -124,11 +131,14 @@ export class AnswerSync {
     }
   }
 
-  /** Sends the owner's waiting answers while the session lasts; a failure stops it. */
-  private async upload(owner: string, session: SessionAtStart): Promise<void> {
-    for (;;) {
+  /**
+   * Sends the owner's waiting answers while the session lasts; a failure stops it. Resolves with
+   * whether any was sent.
+   */
+  private async upload(owner: string, session: SessionAtStart): Promise<boolean> {
+    for (let sent = false; ; sent = true) {
       const batch = await this.log.pending(owner, this.batchSize);
-      if (batch.length === 0 || !session.isCurrent()) return;
+      if (batch.length === 0 || !session.isCurrent()) return sent;
       const verdicts = await this.remote.send(owner, batch, localIsoString(this.timers.now()));
       await this.log.settle(owner, [...verdicts.accepted, ...verdicts.rejected]);
       // A batch made smaller by a failure grows back as the line carries it.

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { apiClientProvider } from '@/core/network/api_client';
 import { onAppReturn } from '@/core/platform/app_returns';
 import { localStoreProvider } from '@/core/platform/local_store_provider';
+import { preferencesProvider } from '@/core/platform/preferences';
 import { toastServiceProvider } from '@/core/platform/toast_service';
 import { provider } from '@/core/providers/provider_container';
 import { useRead } from '@/core/providers/provider_scope';
@@ -12,6 +13,7 @@ import { ProgressRemoteDataSourceImpl } from '@/features/progress/data/progress_
 import { AnswerHistory } from './answer_history';
 import { AnswerRecorder } from './answer_recorder';
 import { AnswerSync } from './answer_sync';
+import { ProgressSummary } from './progress_summary';
 
 // What the quizzes and the figures of other features see of the answer log.
 export type { AnswerRecorder, AnswerSession, GivenAnswer } from './answer_recorder';
@@ -29,13 +31,36 @@ const answerLogProvider = provider('answerLogProvider', (ref) => {
   });
 });
 
+const progressRemoteProvider = provider(
+  'progressRemoteProvider',
+  (ref) => new ProgressRemoteDataSourceImpl(ref.read(apiClientProvider)),
+);
+
 const answerSyncProvider = provider('answerSyncProvider', (ref) => {
   const auth = ref.read(authControllerProvider);
-  return new AnswerSync(
-    ref.read(answerLogProvider),
-    new ProgressRemoteDataSourceImpl(ref.read(apiClientProvider)),
-    () => auth.sessionAtStart(),
+  return new AnswerSync(ref.read(answerLogProvider), ref.read(progressRemoteProvider), () =>
+    auth.sessionAtStart(),
   );
+});
+
+/**
+ * The signed-in account's figures as the server last gave them (kept for offline use), asked
+ * again after each upload.
+ */
+export const progressSummaryProvider = provider('progressSummaryProvider', (ref) => {
+  const auth = ref.read(authControllerProvider);
+  const summary = new ProgressSummary(
+    ref.read(progressRemoteProvider),
+    ref.read(preferencesProvider),
+    () => auth.state.user?.id ?? '',
+  );
+  ref.onDispose(
+    auth.addListener(() => {
+      summary.followOwner();
+    }),
+  );
+  ref.read(answerSyncProvider).onUploaded(() => void summary.refresh());
+  return summary;
 });
 
 export const answerRecorderProvider = provider('answerRecorderProvider', (ref) => {

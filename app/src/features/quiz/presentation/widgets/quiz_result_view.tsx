@@ -5,10 +5,10 @@ import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
 import { useFocusOnChange } from '@/core/widgets/focus_on_change';
 import { safeAreaPadding, ScreenFrame } from '@/core/widgets/screen_frame';
+import { StatItem } from '@/core/widgets/stat_item';
 import type { QuizState } from '../state/quiz_state';
 
 /** The three figures of a finished quiz. */
@@ -109,33 +109,10 @@ function _QuizStatCard({
         boxShadow: '0 4px 10px rgba(0, 0, 0, 0.05)',
       }}
     >
-      <_StatItem icon={BoltIcon} value={`${String(pointsGained)} XP`} label="Gagnés" />
+      <StatItem icon={BoltIcon} value={`${String(pointsGained)} XP`} label="Gagnés" />
       {/* Math.round takes halves up, as the score is never negative. */}
-      <_StatItem icon={PercentIcon} value={`${String(Math.round(score))}%`} label="Score" />
-      <_StatItem icon={TimerOutlinedIcon} value={timeText} label="Temps passé" />
-    </Box>
-  );
-}
-
-function _StatItem({
-  icon: Icon,
-  value,
-  label,
-}: {
-  icon: SvgIconComponent;
-  value: string;
-  label: string;
-}) {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
-      <Icon sx={{ fontSize: 28, color: 'primary.main' }} />
-      {/* A value is never broken: the item moves to the next line whole instead. */}
-      <Typography variant="titleLarge" component="p" sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
-        {value}
-      </Typography>
-      <Typography variant="bodySmall" sx={{ opacity: 0.7 }}>
-        {label}
-      </Typography>
+      <StatItem icon={PercentIcon} value={`${String(Math.round(score))}%`} label="Score" />
+      <StatItem icon={TimerOutlinedIcon} value={timeText} label="Temps passé" />
     </Box>
   );
 }

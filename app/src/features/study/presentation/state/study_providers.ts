@@ -10,7 +10,9 @@ import { useRead } from '@/core/providers/provider_scope';
 import { AccountSeriesDataSourceImpl } from '@/features/study/data/account_series_datasource';
 import { PackDataSourceImpl } from '@/features/study/data/pack_datasource';
 import { authControllerProvider } from '@/features/auth/presentation/state/auth_provider';
+import { answerHistoryProvider } from '@/features/progress/presentation/state/progress_provider';
 import { PackController } from './pack_controller';
+import { ReviewScheduleKeeper } from './review_schedule_keeper';
 import { SeriesSync } from './series_sync';
 
 /** The series chosen at onboarding; null when none was, or it was blank. */
@@ -24,6 +26,23 @@ function chosenSeries(preferences: PreferencesStore): () => string | null {
 export const packControllerProvider = provider('packControllerProvider', (ref) => {
   const source = new PackDataSourceImpl(ref.read(apiClientProvider), ref.read(localStoreProvider));
   return new PackController(source, chosenSeries(ref.read(preferencesProvider)));
+});
+
+/** The review schedule of the signed-in account's log over the series' pack. */
+export const reviewScheduleProvider = provider('reviewScheduleProvider', (ref) => {
+  const keeper = new ReviewScheduleKeeper();
+  const packs = ref.read(packControllerProvider);
+  const history = ref.read(answerHistoryProvider);
+  const update = () => {
+    keeper.update(
+      packs.state.kind === 'ready' ? packs.state.pack : null,
+      history.state.kind === 'ready' ? history.state.answers : null,
+    );
+  };
+  ref.onDispose(packs.addListener(update));
+  ref.onDispose(history.addListener(update));
+  update();
+  return keeper;
 });
 
 const seriesSyncProvider = provider(

@@ -19,14 +19,20 @@ const lastAnswersShown = 20;
  * with fewer answers, "64 questions à découvrir" before any.
  */
 export function figuresText({ seen, total, lastRight, lastCount }: SeenFigures): string {
-  if (seen === 0) return `${counted(total, 'question', 'questions')} à découvrir`;
-  const seenPart = `${counted(seen, 'question vue', 'questions vues')} sur ${String(total)}`;
+  const seenPart = seenText({ seen, total });
+  if (seen === 0) return seenPart;
   const right = counted(lastRight, 'bonne réponse', 'bonnes réponses');
   const rightPart =
     lastCount >= lastAnswersShown
       ? `${right} sur les ${String(lastAnswersShown)} dernières`
       : `${right} sur ${String(lastCount)}`;
   return `${seenPart} · ${rightPart}`;
+}
+
+/** "24 questions vues sur 64", or "64 questions à découvrir" before any. */
+export function seenText({ seen, total }: Pick<SeenFigures, 'seen' | 'total'>): string {
+  if (seen === 0) return `${counted(total, 'question', 'questions')} à découvrir`;
+  return `${counted(seen, 'question vue', 'questions vues')} sur ${String(total)}`;
 }
 
 /** The figures as a screen reader hears them after the name and the level. */
