@@ -237,7 +237,9 @@ describe('with the keyboard alone', () => {
       await page.waitForURL('**/home');
       await heading(page, 'Bienvenue sur Odalune!').waitFor();
       await focusIs('h1 «Bienvenue sur Odalune!»', 'on the home screen');
+      // A student who never chose a series here: the day's plan asks for one first.
       await tabOrderIs('the home screen', [
+        'button «Choisir ma série»',
         'button «Accueil»',
         'button «Matières»',
         'button «Ligue»',

@@ -93,11 +93,15 @@ describe('a session on a bad network', () => {
 
   it('ends a session refused in the middle: "/welcome", a toast, no token left', async () => {
     const { context, page, student } = await signedIn('refus');
-    // Once home, the app pulls the account's answers: past that, it asks nothing by itself.
+    // Once home, the app pulls the account's answers, and the profile asks for the account's
+    // figures when it is shown: past that, it asks nothing by itself.
     const pulled = page.waitForResponse((answer) => answer.url().includes('/progress/answers'));
     await reopen(page);
     await page.waitForURL('**/home');
     await pulled;
+    const figures = page.waitForResponse((answer) => answer.url().endsWith('/api/v1/progress'));
+    await button(page, 'Profil').tap();
+    await figures;
 
     // The student changes the password on another phone: every other session ends.
     const elsewhere = await fetch(`${app.server.url}/api/v1/users/auth/login`, {
@@ -117,7 +121,6 @@ describe('a session on a bad network', () => {
     });
     expect(changed.status).toBe(200);
 
-    await button(page, 'Profil').tap();
     await button(page, 'Informations personnelles').tap();
     await page.waitForURL('**/profile_infos');
     await field(page, 'Prénom').fill('Haingo');

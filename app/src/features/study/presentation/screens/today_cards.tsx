@@ -1,8 +1,10 @@
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useDeferredValue } from 'react';
 import type { Pack } from '@odalune/contract/decoders';
 import { useIsShownScreen } from '@/core/navigation/screen_activity';
 import { useWatch } from '@/core/providers/provider_scope';
+import { answerHistoryProvider } from '@/features/progress/presentation/state/progress_provider';
 import type { StoredAnswer } from '@/features/progress/presentation/state/progress_provider';
 import { dailyPlan } from '@/features/study/domain/daily_plan';
 import { phoneDay } from '@/features/study/domain/local_day';
@@ -116,6 +118,7 @@ export function TodayCards({ onChooseSeries, ...actions }: TodayActions) {
   useIsShownScreen();
   const goal = useDailyGoal();
   const answers = useDeferredValue(useKnownAnswers());
+  const reading = useWatch(answerHistoryProvider).kind !== 'ready';
   const account = useAccountFigures();
   const { state: packState, status, retry } = usePackStatus();
   const day = answers === null ? null : dayFigures(answers, goal, new Date());
@@ -129,11 +132,26 @@ export function TodayCards({ onChooseSeries, ...actions }: TodayActions) {
             <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
               Révisions du jour
             </Typography>
-            <PackStatusView status={status} onRetry={retry} onChooseSeries={onChooseSeries} />
+            {packState.kind === 'unavailable' && packState.reason === 'noSeries' ? (
+              <>
+                <Typography variant="bodyLarge">
+                  Choisis ta série pour recevoir ton plan du jour.
+                </Typography>
+                <Button
+                  variant="outlined"
+                  onClick={onChooseSeries}
+                  sx={{ alignSelf: 'flex-start', minHeight: 48, borderRadius: '12px' }}
+                >
+                  Choisir ma série
+                </Button>
+              </>
+            ) : (
+              <PackStatusView status={status} onRetry={retry} onChooseSeries={onChooseSeries} />
+            )}
           </StudyCard>
         )
       )}
-      <TimeCard week={day?.week ?? null} goal={goal} online={navigator.onLine} />
+      <TimeCard week={day?.week ?? null} goal={goal} online={navigator.onLine} reading={reading} />
       <FiguresCard
         streak={day?.streak ?? null}
         xp={

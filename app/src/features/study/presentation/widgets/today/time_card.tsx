@@ -101,10 +101,13 @@ export function TimeCard({
   week,
   goal,
   online,
+  reading,
 }: {
   week: readonly WeekDay[] | null;
   goal: number;
   online: boolean;
+  /** The log is being read at start: the strip's place is kept, with nothing said. */
+  reading: boolean;
 }) {
   const today = week?.at(-1) ?? null;
   const met = today !== null && today.minutes >= goal;
@@ -133,7 +136,9 @@ export function TimeCard({
         7 derniers jours
       </Typography>
       {week === null ? (
-        online ? (
+        reading ? (
+          <Box sx={{ height: chartHeight }} />
+        ) : online ? (
           <>
             <Typography variant="bodyMedium">Récupération de ton historique…</Typography>
             <LinearProgress aria-label="Récupération de ton historique" />

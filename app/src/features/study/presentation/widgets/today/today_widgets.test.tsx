@@ -137,7 +137,7 @@ describe('the time card and the figures', () => {
       day('2027-01-02', 'samedi', 4),
       day('2027-01-03', 'dimanche', 11),
     ];
-    await renderScreen(<TimeCard week={week} goal={10} online />);
+    await renderScreen(<TimeCard week={week} goal={10} online reading={false} />);
     const items = screen.getByRole('list', { name: '7 derniers jours' }).querySelectorAll('li');
     expect([...items].map((item) => item.textContent)).toEqual([
       'lundi\u00a0: 12 minutes, objectif atteint',
