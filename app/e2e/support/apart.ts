@@ -136,8 +136,9 @@ export interface ApartApp {
 /**
  * The app built for an API on another origin, as the Android package carries
  * it: its files on one origin, the real server behind a faulty road on another.
+ * `serverEnv` adds to the server's environment.
  */
-export async function startApartApp(): Promise<ApartApp> {
+export async function startApartApp(serverEnv: Record<string, string> = {}): Promise<ApartApp> {
   const outDir = await mkdtemp(join(tmpdir(), 'odalune-apart-'));
   const files = await serveFiles(outDir);
   const appUrl = `http://127.0.0.1:${String((files.address() as AddressInfo).port)}`;
@@ -145,6 +146,7 @@ export async function startApartApp(): Promise<ApartApp> {
     CORS_ORIGINS: appUrl,
     AUTH_RATE_LIMIT_PER_MINUTE: '100000',
     LOGIN_ATTEMPTS_PER_ACCOUNT: '100000',
+    ...serverEnv,
   });
   const road = new FaultyRoad(server.url);
   await road.up();

@@ -59,14 +59,21 @@ export async function registerFromCompletion(
   };
 }
 
+/** The account's progress as the server adds it up; only what the journeys read. */
+export interface ServerProgress {
+  answered: number;
+  correct: number;
+  xp: number;
+  weekXp: number;
+  sessions: number;
+  rank: number | null;
+}
+
 /** The account's progress as the server adds it up. */
-export async function progressOf(
-  serverUrl: string,
-  token: string,
-): Promise<{ answered: number; correct: number }> {
+export async function progressOf(serverUrl: string, token: string): Promise<ServerProgress> {
   const answer = await fetch(`${serverUrl}/api/v1/progress`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   expect(answer.status).toBe(200);
-  return ((await answer.json()) as { data: { answered: number; correct: number } }).data;
+  return ((await answer.json()) as { data: ServerProgress }).data;
 }

@@ -88,13 +88,18 @@ export async function startPractice(page: Page): Promise<number> {
 
 /**
  * The questions of the session from the `from`th (counted from 0) to the one before `to`,
- * through the screen, each found in the pack by its statement and answered as `answeredRight`
- * says, «Continuer» or «D'accord» after each verdict.
+ * through the screen, each found in the pack by its statement and answered as `right` says of
+ * its index (`answeredRight` unless told), «Continuer» or «D'accord» after each verdict.
  */
 export async function answerQuestions(
   page: Page,
   pack: KeptPack,
-  { from, to, count }: { from: number; to: number; count: number },
+  {
+    from,
+    to,
+    count,
+    right = answeredRight,
+  }: { from: number; to: number; count: number; right?: (index: number) => boolean },
   onFeedback: OnFeedback = () => Promise.resolve(),
 ): Promise<Practised[]> {
   const practised: Practised[] = [];
@@ -103,7 +108,7 @@ export async function answerQuestions(
     const statement = await page.getByRole('heading', { level: 1 }).textContent();
     const matching = pack.questions.filter((question) => question.question === statement);
     expect(matching, `the question «${statement ?? ''}» in the pack`).toHaveLength(1);
-    const done = { question: matching[0]!, right: answeredRight(index) };
+    const done = { question: matching[0]!, right: right(index) };
     await giveAnswer(page, done.question, done.right);
     await validate(page, done.right);
     await onFeedback(done, index);

@@ -22,16 +22,25 @@ import { openReviewIn, openSessionIn, usePractise, useReviewStarter } from './pr
 
 /** The profile with the student's figures, asked of the server again each time it is shown. */
 function ProfileTab() {
+  useFiguresRefreshedWhenShown();
+  return <ProfileScreen stats={useAccountFigures()} />;
+}
+
+/** The account's figures asked of the server each time the tab is shown. */
+function useFiguresRefreshedWhenShown(): void {
   const summary = useRead(progressSummaryProvider);
   const shown = useIsShownScreen();
   useEffect(() => {
     if (shown) void summary.refresh();
   }, [shown, summary]);
-  return <ProfileScreen stats={useAccountFigures()} />;
 }
 
-/** "Accueil"'s day: the reviews and the practice it offers open on top of the shell. */
+/**
+ * "Accueil"'s day, its figures asked of the server when it is shown (a new phone learns so that
+ * the account has no history yet); the reviews and the practice it offers open on top.
+ */
 function TodayTab() {
+  useFiguresRefreshedWhenShown();
   const navigator = useRead(appNavigatorProvider);
   const practice = useRead(practiceControllerProvider);
   const quiz = useWatch(practiceControllerProvider);

@@ -31,6 +31,8 @@ export function LargeButton({
         fontSize: '1.125rem',
         fontWeight: 700,
         lineHeight: 1.5,
+        // A long name ("Continuer en Mathématiques" at 200 %) breaks rather than spills out.
+        overflowWrap: 'anywhere',
         ...(variant === 'outlined' && {
           borderWidth: 2,
           borderColor: 'primary.main',
