@@ -3,8 +3,11 @@
  * route, one MUI Button), both served by the real server from one folder (`reference_site.ts`)
  * to one phone-sized Chromium at a 4× slowed CPU. Rounds alternate app and reference, each in a
  * fresh context (cold cache, empty storage); medians are printed with their ratio to the
- * reference. Then the JS heap over ten quizzes in one page, after twenty to warm up, and the
- * study taps with a long answer log (`study_taps.ts`). Prints a table; asserts nothing.
+ * reference. Then the JS heap over ten quizzes in one page, after twenty to warm up, the
+ * study taps with a long answer log (`study_taps.ts`), and "Accueil" with 10,000 answers kept
+ * against an empty log: its plan drawn, the review schedule's rebuild and the longest task while
+ * it runs, one practice answer's update of it (`accueil_figures.ts`). Prints a table; asserts
+ * nothing.
  */
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Locator, Page, Response } from 'playwright-core';
@@ -12,6 +15,8 @@ import { launchChromium, phoneContext } from '../e2e/support/chromium';
 import { button, heading } from '../e2e/support/locators';
 import { introTitles, questionnaireSteps } from '../e2e/support/road';
 import { startServer } from '../e2e/support/server';
+import { accueilFigures, LOGGED_ANSWERS, LONG_TASK_MS } from './accueil_figures';
+import type { AccueilFigures, AccueilOpening } from './accueil_figures';
 import type { TapTime } from './figures';
 import {
   kib,
@@ -57,6 +62,10 @@ const HEAP_QUIZZES = 10;
  * some 17 KiB a quiz from the tenth to the twentieth, then by nothing.
  */
 const HEAP_WARM_UP_QUIZZES = 20;
+/** "Accueil" with the long log may take this much longer than with an empty one to draw its plan. */
+const ACCUEIL_RATIO_GOAL = 1.2;
+/** The most an appended answer may take to update the schedule, at the slowed CPU. */
+const APPEND_GOAL_MS = 5;
 
 interface Question {
   type: string;
@@ -393,6 +402,96 @@ function tally(values: string[]): string {
   return [...counts].map(([value, count]) => `${value} ×${String(count)}`).join(', ');
 }
 
+/** The rows of "Accueil" with the long log against an empty one. */
+function accueilRows({ empty, logged, appends }: AccueilFigures): string[][] {
+  const answers = LOGGED_ANSWERS.toLocaleString('en-US');
+  const tenths = (value: number) => value.toFixed(1);
+  const longTask = (value: number | null) =>
+    value === null ? `<${String(LONG_TASK_MS)}` : ms(value);
+  const shown = (openings: AccueilOpening[]) => openings.map((opening) => opening.planShown);
+  const texts = (openings: AccueilOpening[]) =>
+    tally(openings.map((opening) => `"${opening.planText}"`));
+  const worstOf = (values: (number | null)[]) => {
+    const known = values.filter((value) => value !== null);
+    return known.length === 0 ? null : Math.max(...known);
+  };
+  const sliceText = (value: number | null) => (value === null ? '–' : tenths(value));
+  const taskRow = (label: string, values: (number | null)[], note = '') => [
+    label,
+    longTask(worstOf(values)),
+    '',
+    '',
+    `rounds: ${values.map(longTask).join(' ')}${note}`,
+  ];
+  const rebuilt = logged.flatMap((opening) => (opening.rebuild === null ? [] : [opening.rebuild]));
+  const unmeasured = logged.length - rebuilt.length;
+  const repeated = logged.filter((opening) => opening.rebuilds > 1).length;
+  const rebuildTimes = rebuilt.map((rebuild) => rebuild.duration);
+  const slices = logged.map((opening) => opening.slices);
+  const firstSlices = slices.flatMap((slice) =>
+    slice.firstAfter === null ? [] : [slice.firstAfter],
+  );
+  const appended = appends.flat();
+  const appendless = appends.filter((round) => round.length === 0).length;
+  return [
+    [`"Accueil" reloaded, ${answers} answers kept or none (ms): median`, '', '', '', ''],
+    [
+      "  navigation → the plan's state drawn, empty log",
+      ms(median(shown(empty))),
+      '',
+      '',
+      `rounds: ${spread(shown(empty))}; ${texts(empty)}`,
+    ],
+    [
+      `  the same, ${answers} answers`,
+      ms(median(shown(logged))),
+      '',
+      ratio(median(shown(logged)) / median(shown(empty))),
+      `rounds: ${spread(shown(logged))}; against the empty log, goal ≤ ${ratio(ACCUEIL_RATIO_GOAL)}; ${texts(logged)}`,
+    ],
+    [
+      `  schedule-rebuild of the ${answers} answers`,
+      ms(median(rebuildTimes)),
+      '',
+      '',
+      `rounds: ${spread(rebuildTimes)}; medians: ${String(median(slices.map((slice) => slice.count)))} idle slices, ` +
+        `${ms(median(slices.map((slice) => slice.work)))} ms of work, the first ${ms(median(firstSlices))} ms after its start` +
+        (unmeasured > 0 ? `; no measure in ${String(unmeasured)} rounds` : '') +
+        (repeated > 0
+          ? `; more than one rebuild in ${String(repeated)} rounds, the last counted`
+          : ''),
+    ],
+    [
+      '    its longest idle slice: worst',
+      sliceText(worstOf(slices.map((slice) => slice.longest))),
+      '',
+      '',
+      `rounds: ${slices.map((slice) => sliceText(slice.longest)).join(' ')}`,
+    ],
+    taskRow(
+      '    longest task begun while it runs: worst',
+      logged.map((opening) => opening.longestTask),
+      `; goal: none over ${String(LONG_TASK_MS)} ms`,
+    ),
+    taskRow(
+      '    the task it begins in: the log read, drawn',
+      logged.map((opening) => opening.startTask),
+    ),
+    [
+      '  one practice answer: schedule-append, median / worst',
+      appended.length === 0
+        ? '–'
+        : `${tenths(median(appended))} / ${tenths(Math.max(...appended))}`,
+      '',
+      '',
+      `${String(appended.length)} measures: ${appended.map(tenths).join(' ')}; goal ≤ ${String(APPEND_GOAL_MS)} ms` +
+        (appendless > 0
+          ? `; none in ${String(appendless)} of ${String(appends.length)} rounds`
+          : ''),
+    ],
+  ];
+}
+
 function report(
   chromiumVersion: string,
   apps: Load[],
@@ -402,6 +501,7 @@ function report(
   bareTapTimes: Taps,
   heap: Heap,
   studyTapTimes: Map<string, TapTime[]>,
+  accueil: AccueilFigures,
 ): void {
   const of = (loads: Load[], pick: (load: Load) => number) => loads.map(pick);
   const mid = (loads: Load[], pick: (load: Load) => number) => median(of(loads, pick));
@@ -498,6 +598,7 @@ function report(
   ]);
   rows.push(['study taps, 1,000 answers kept, API cut (ms): median / worst', '', '', '', '']);
   for (const [name, times] of studyTapTimes) rows.push(tapRow(name, times));
+  rows.push(...accueilRows(accueil));
   const heapRows = (label: string, from: HeapReading, to: HeapReading, quizzes: number) => {
     const perQuiz = (before: number, after: number) => ((after - before) / quizzes).toFixed(1);
     const kibRow = (name: string, pick: (reading: HeapReading) => number) => [
@@ -554,6 +655,13 @@ function report(
     'Study taps: a student of "Série C" with 1,000 answers in the log, the API cut in the page; each',
     "tap's Event Timing, then from its input to the end of the first frame showing what it brings",
     "(a message posted from that frame), both against the bare button's Event Timing.",
+    `"Accueil": two students of "Série C", ${LOGGED_ANSWERS.toLocaleString('en-US')} answers in one's log, none in the other's, each`,
+    "with the server's figures kept (the profile opened once); the app reloaded on /home in turn, one",
+    'of each not kept first; times from navigation start to the end of the first frame with the plan',
+    'card\'s state line under "Révisions du jour". The schedule\'s own User Timing measures; long tasks',
+    'from a longtask observer and idle slices from a wrapped requestIdleCallback, both installed',
+    "before the app's scripts. Then one practice question a round («S'entraîner», answer, «Valider»),",
+    'the API cut.',
     '',
     table(rows, [1, 2, 3]),
     '',
@@ -629,7 +737,23 @@ async function main(): Promise<void> {
       viewport: VIEWPORT,
     });
     lap('study taps');
-    report(chromium.version(), apps, bares, visits, appTapTimes, bareTapTimes, heap, studyTapTimes);
+    const accueil = await accueilFigures(chromium, url, {
+      rounds: ROUNDS,
+      throttle: THROTTLE,
+      viewport: VIEWPORT,
+    });
+    lap('accueil');
+    report(
+      chromium.version(),
+      apps,
+      bares,
+      visits,
+      appTapTimes,
+      bareTapTimes,
+      heap,
+      studyTapTimes,
+      accueil,
+    );
     console.log('');
     console.log(
       `Run time ${((performance.now() - began) / 1000).toFixed(0)} s (this script, after the app's build).`,

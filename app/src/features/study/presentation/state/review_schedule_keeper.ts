@@ -10,8 +10,8 @@ export type ScheduleState =
   { kind: 'waiting' } | { kind: 'ready'; schedule: ReviewSchedule; answerCount: number };
 
 /** The User Timing measures of an append and of a whole rebuild, from its start to its end. */
-const appendMeasure = 'odalune:schedule-append';
-const rebuildMeasure = 'odalune:schedule-rebuild';
+export const appendMeasure = 'odalune:schedule-append';
+export const rebuildMeasure = 'odalune:schedule-rebuild';
 
 /** The answers before a build are replayed this many at a time between looks at the clock. */
 const answersPerStep = 100;
@@ -83,10 +83,11 @@ export class ReviewScheduleKeeper extends StateNotifier<ScheduleState> {
     this.stopBuild = inIdleSlices((hasTime) => {
       // Ordering the log is the first slice's work.
       ordered ??= countedInOrder(answers);
-      while (next < ordered.length && hasTime()) {
+      // One step at least: a page that always says it has no time left still gets there.
+      do {
         const end = Math.min(ordered.length, next + answersPerStep);
         for (; next < end; next++) schedule.append(ordered[next] as StoredAnswer);
-      }
+      } while (next < ordered.length && hasTime());
       if (next < ordered.length) return true;
       this.stopBuild = null;
       performance.measure(rebuildMeasure, { start: startedAt });
