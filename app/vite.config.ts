@@ -20,7 +20,7 @@ export default defineConfig(({ command }) => ({
     modulePreload: { polyfill: false },
     // The main chunk names every lazy chunk it may preload: a bare hash keeps that table short,
     // and a chunk's content still changes its name.
-    rollupOptions: { output: { chunkFileNames: 'assets/[hash].js' } },
+    rolldownOptions: { output: { chunkFileNames: 'assets/[hash].js' } },
   },
   server: { port: 5173, proxy: { '/api': process.env.ODALUNE_DEV_API ?? 'http://127.0.0.1:8080' } },
 }));

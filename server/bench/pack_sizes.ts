@@ -1,5 +1,5 @@
 import { loadBank } from '../src/content/bank_loader';
-import { Catalogue } from '../src/content/catalogue';
+import { catalogueOfBank } from '../src/content/catalogue';
 import { EXAM_DATE } from '../src/content/exam_session';
 import { writePacks } from '../src/packs/packs';
 import { withBuiltServer } from './processes';
@@ -34,12 +34,7 @@ function revalidation(): Promise<Exchange[]> {
 }
 
 const bank = await loadBank();
-const catalogue = new Catalogue(
-  bank.series.map((series) => ({
-    series,
-    questions: bank.questions.filter((question) => question.seriesCodes.includes(series.code)),
-  })),
-);
+const catalogue = catalogueOfBank(bank);
 const started = performance.now();
 const packs = writePacks(catalogue, EXAM_DATE);
 const written = performance.now() - started;

@@ -1,33 +1,68 @@
 /**
- * What each series can draw from the question bank: questions per subject and per type, the
- * true/false balance, and every give-away pair; then whatever breaks the bank's rules. Exits 1
- * when something does, as the server would refuse to start.
+ * What each series can draw from the question bank, subject by subject: questions, chapters
+ * present and the smallest one, the three types, the true/false balance, every give-away; then
+ * whatever breaks the bank's rules. Exits 1 when something does, as the server would refuse to
+ * start. `--dir <folder>` reads another bank folder than the server's.
  */
-import { QUESTION_TYPES } from '../src/content/bank';
-import { BANK_RULES, bankProblems, reportBank } from '../src/content/bank_check';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import {
+  BANK_RULES,
+  type SubjectReport,
+  bankProblems,
+  reportBank,
+} from '../src/content/bank_check';
 import { BankError, loadBank } from '../src/content/bank_loader';
 
+const COLUMNS: [string, number, (report: SubjectReport) => string][] = [
+  ['subject', 20, (report) => report.subject],
+  ['questions', 9, (report) => String(report.total)],
+  ['chapters', 8, (report) => String(report.chapters.length)],
+  ['smallest', 8, (report) => smallestChapter(report)],
+  ['QCM', 4, (report) => String(report.byType.QCM)],
+  ['TRUE_FALSE', 10, (report) => String(report.byType.TRUE_FALSE)],
+  ['TEXT', 4, (report) => String(report.byType.TEXT)],
+  ['true', 5, (report) => trueShare(report)],
+  ['give-aways', 10, (report) => String(report.giveAways.length)],
+];
+
+function smallestChapter({ chapters }: SubjectReport): string {
+  const counts = chapters.map((chapter) => chapter.count);
+  return counts.length === 0 ? '-' : String(Math.min(...counts));
+}
+
+function trueShare({ trueFalse }: SubjectReport): string {
+  if (trueFalse.total === 0) return '-';
+  return `${String(Math.round((trueFalse.true / trueFalse.total) * 100))} %`;
+}
+
+function row(cells: string[]): string {
+  return cells
+    .map((cell, index) => {
+      const [, width] = COLUMNS[index] ?? ['', 0];
+      return index === 0 ? cell.padEnd(width) : cell.padStart(width);
+    })
+    .join('  ');
+}
+
+/** The folder named by `--dir`, from where the command was typed (npm runs it in server/). */
+function bankFolder(): string | undefined {
+  const { values } = parseArgs({ options: { dir: { type: 'string' } } });
+  if (values.dir === undefined) return undefined;
+  return resolve(process.env.INIT_CWD ?? process.cwd(), values.dir);
+}
+
 async function main(): Promise<void> {
-  const bank = await loadBank(undefined, { rules: null });
+  const bank = await loadBank(bankFolder(), { rules: null });
   const reports = reportBank(bank);
   console.log(`Question bank: ${String(bank.questions.length)} questions`);
   for (const report of reports) {
-    const total = QUESTION_TYPES.reduce((sum, type) => sum + report.byType[type], 0);
-    const { true: truths, total: statements } = report.trueFalse;
-    const share = statements === 0 ? 0 : Math.round((truths / statements) * 100);
-    console.log(
-      `\n${report.code}: ${String(total)} questions (QCM ${String(report.byType.QCM)}, ` +
-        `TRUE_FALSE ${String(report.byType.TRUE_FALSE)}, TEXT ${String(report.byType.TEXT)}); ` +
-        `true/false ${String(truths)}/${String(statements)} true (${String(share)} %); ` +
-        `${String(report.giveAways.length)} give-away pairs`,
-    );
-    for (const { subject, total: count, byType } of report.subjects) {
-      console.log(
-        `  ${subject.padEnd(20)} ${String(count).padStart(3)}  ` +
-          `(QCM ${String(byType.QCM)}, TRUE_FALSE ${String(byType.TRUE_FALSE)}, TEXT ${String(byType.TEXT)})`,
-      );
+    console.log(`\n${report.code}`);
+    console.log(`  ${row(COLUMNS.map(([title]) => title))}`);
+    for (const subject of report.subjects) {
+      console.log(`  ${row(COLUMNS.map(([, , cell]) => cell(subject)))}`);
     }
-    for (const { answered, answer, by } of report.giveAways) {
+    for (const { answered, answer, by } of report.subjects.flatMap((s) => s.giveAways)) {
       console.log(`  give-away: "${by}" writes "${answer}", the answer of "${answered}"`);
     }
   }

@@ -38,7 +38,7 @@ export interface AppOptions {
   clock?: Clock;
   random?: Random;
   logger?: FastifyServerOptions['logger'];
-  /** Where the question bank is read from (tests point it at small fixtures). */
+  /** The bank's folder, instead of the settings' one (tests point it at small fixtures). */
   contentDir?: string;
 }
 
@@ -70,7 +70,7 @@ const BODY_LIMIT_BYTES = 16 * 1024;
  * bank and registers every route. Closing the app closes the database.
  */
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
-  const bank = await loadBank(options.contentDir);
+  const bank = await loadBank(options.contentDir ?? config.contentDir);
   const db = await openDatabase(config);
   try {
     return await assemble(config, options, db, bank);

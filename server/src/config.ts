@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 /** The server package folder and the repository root; relative paths in settings start from the root. */
 export const serverDir = fileURLToPath(new URL('..', import.meta.url));
 export const repoRoot = resolve(serverDir, '..');
+/** The question bank shipped with the server. */
+export const SHIPPED_CONTENT_DIR = resolve(serverDir, 'content');
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 type LogLevel = (typeof LOG_LEVELS)[number];
@@ -18,6 +20,8 @@ export interface Config {
   googleJwksUrl: string;
   corsOrigins: string[];
   appDistDir: string;
+  /** The question bank's folder. */
+  contentDir: string;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   refreshReuseGraceSeconds: number;
@@ -48,6 +52,18 @@ export class ConfigError extends Error {
 
 type Env = Record<string, string | undefined>;
 
+/** A path setting: relative to the repository root, `fallback` when unset. */
+function settingPath(env: Env, name: string, fallback: string): string {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  return isAbsolute(raw) ? raw : resolve(repoRoot, raw);
+}
+
+/** The question bank's folder (CONTENT_DIR), which the loader and its tools read by default too. */
+export function contentDirOf(env: Env): string {
+  return settingPath(env, 'CONTENT_DIR', SHIPPED_CONTENT_DIR);
+}
+
 /** Reads every setting from the environment; all problems are reported at once. */
 export function loadConfig(env: Env): Config {
   const problems: string[] = [];
@@ -68,11 +84,6 @@ export function loadConfig(env: Env): Config {
       ?.split(',')
       .map((item) => item.trim())
       .filter((item) => item !== '') ?? null;
-  const path = (name: string, fallback: string): string => {
-    const raw = text(name);
-    if (raw === null) return fallback;
-    return isAbsolute(raw) ? raw : resolve(repoRoot, raw);
-  };
 
   const databaseUrl = text('DATABASE_URL');
   if (databaseUrl !== null && !/^postgres(ql)?:\/\/./.test(databaseUrl)) {
@@ -113,13 +124,14 @@ export function loadConfig(env: Env): Config {
   const config: Config = {
     port: integer('PORT', 8080, 0, 65535),
     host,
-    dataDir: path('DATA_DIR', resolve(repoRoot, 'data')),
+    dataDir: settingPath(env, 'DATA_DIR', resolve(repoRoot, 'data')),
     databaseUrl,
     tokenSecret,
     googleClientIds: list('GOOGLE_CLIENT_IDS') ?? [],
     googleJwksUrl,
     corsOrigins,
-    appDistDir: path('APP_DIST_DIR', resolve(repoRoot, 'app', 'dist')),
+    appDistDir: settingPath(env, 'APP_DIST_DIR', resolve(repoRoot, 'app', 'dist')),
+    contentDir: contentDirOf(env),
     accessTokenTtlSeconds: integer('ACCESS_TOKEN_TTL_SECONDS', 900, 1, 86_400),
     refreshTokenTtlSeconds: integer('REFRESH_TOKEN_TTL_SECONDS', 30 * 86_400, 60, 365 * 86_400),
     // Room for a retry after a lost answer; a longer window is longer for a replayed stolen token.

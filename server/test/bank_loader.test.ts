@@ -5,7 +5,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { QUESTION_TYPES } from '../src/content/bank';
 import { withoutAccents } from '../src/content/answer_variants';
+import { BANK_RULES, type BankRules, bankProblems, reportBank } from '../src/content/bank_check';
 import { BankError, loadBank } from '../src/content/bank_loader';
+import { SHIPPED_CONTENT_DIR } from '../src/config';
 import { testConfig } from './helpers/test_app';
 
 type Json = Record<string, unknown>;
@@ -16,12 +18,29 @@ afterEach(async () => {
 });
 
 /** The rules loosened for a bank of a few questions. */
-const small = { rules: { minPerSubject: 1, trueShare: { min: 0, max: 1 } } };
+const small = { rules: { minPerSubject: 1, minPerChapter: 1, trueShare: { min: 0, max: 1 } } };
 
-const series = [{ id: 'serie-t', code: 'BACC_T', name: 'Série T', subjects: ['Maths'] }];
+const seriesT = {
+  id: 'serie-t',
+  code: 'BACC_T',
+  name: 'Série T',
+  programme: '2021',
+  subjects: ['Maths'],
+};
+const series = [seriesT];
+/** One chapter of each programme's list holds the fixture's questions; the others hold none. */
+const mathsChapters = {
+  subject: 'Maths',
+  ancien: [{ id: 'ch-nombres', name: 'Nombres' }],
+  '2021': [
+    { id: 'ch-logique', name: 'Logique' },
+    { id: 'ch-nombres', name: 'Nombres' },
+  ],
+};
 const qcm = {
   id: 'q-qcm',
   type: 'QCM',
+  chapter: 'ch-nombres',
   points: 10,
   question: 'Combien font 2 + 2 ?',
   options: ['4', '5'],
@@ -31,6 +50,7 @@ const qcm = {
 const trueFalse = {
   id: 'q-vf',
   type: 'TRUE_FALSE',
+  chapter: 'ch-nombres',
   points: 10,
   question: '0 est un entier pair.',
   answer: true,
@@ -39,6 +59,8 @@ const trueFalse = {
 const text = {
   id: 'q-text',
   type: 'TEXT',
+  chapter: 'ch-nombres',
+  answerKind: 'term',
   points: 20,
   question: 'Comment appelle-t-on une personne qui apprend ?',
   answers: ['élève', 'eleve'],
@@ -50,18 +72,29 @@ const mathsFile = (questions: Json[] = [qcm, trueFalse, text]): Json => ({
   questions,
 });
 
-/** Writes a bank folder: series.json plus questions/<name>.json for each file (text is written as is). */
+type Files = Record<string, Json | string>;
+
+/**
+ * Writes a bank folder: series.json, chapters/<name>.json and questions/<name>.json for each
+ * file (text is written as is).
+ */
 async function writeBank(
-  files: Record<string, Json | string>,
+  files: Files,
   seriesJson: unknown = series,
+  chapterFiles: Files = { 'maths.json': mathsChapters },
 ): Promise<string> {
   const dir = await mkdtemp(join(tmpdir(), 'odalune-bank-'));
   folders.push(dir);
-  await mkdir(join(dir, 'questions'));
   await writeFile(join(dir, 'series.json'), JSON.stringify(seriesJson));
-  for (const [name, content] of Object.entries(files)) {
-    const body = typeof content === 'string' ? content : JSON.stringify(content);
-    await writeFile(join(dir, 'questions', name), body);
+  for (const [folder, written] of [
+    ['questions', files],
+    ['chapters', chapterFiles],
+  ] as const) {
+    await mkdir(join(dir, folder));
+    for (const [name, content] of Object.entries(written)) {
+      const body = typeof content === 'string' ? content : JSON.stringify(content);
+      await writeFile(join(dir, folder, name), body);
+    }
   }
   return dir;
 }
@@ -91,9 +124,13 @@ describe('the bank shipped with the server', () => {
     [
       'BACC_S',
       'Série S',
-      ['Mathématiques', 'Physique-Chimie', 'SVT', 'Français', 'Histoire-Géographie'],
+      ['Mathématiques', 'Physique-Chimie', 'SVT', 'Philosophie', 'Français', 'Histoire-Géographie'],
     ],
-    ['BACC_OSE', 'Série OSE', ['Histoire-Géographie', 'SES', 'Mathématiques', 'Français']],
+    [
+      'BACC_OSE',
+      'Série OSE',
+      ['Histoire-Géographie', 'SES', 'Mathématiques', 'Philosophie', 'Français'],
+    ],
   ])(
     'offers %s "%s" with its subjects, 30 questions or more in each, and all three types',
     async (code, name, subjects) => {
@@ -126,6 +163,11 @@ describe('the bank shipped with the server', () => {
       'BACC_OSE',
     ]);
   });
+
+  it('meets every rule of the bank', async () => {
+    const bank = await loadBank(SHIPPED_CONTENT_DIR, { rules: null });
+    expect(bankProblems(reportBank(bank), BANK_RULES)).toEqual([]);
+  });
 });
 
 describe('loading a bank', () => {
@@ -134,6 +176,8 @@ describe('loading a bank', () => {
     const byId = new Map(bank.questions.map((question) => [question.id, question]));
     expect(byId.get('q-qcm')).toMatchObject({
       subject: 'Maths',
+      chapter: 'ch-nombres',
+      answerKind: null,
       seriesCodes: ['BACC_T'],
       options: [
         { id: 'q-qcm-o1', label: '4', isCorrect: true },
@@ -147,6 +191,7 @@ describe('loading a bank', () => {
     ]);
     expect(byId.get('q-text')).toMatchObject({
       points: 20,
+      answerKind: 'term',
       options: [],
       answers: [
         { id: 'q-text-r1', answer: 'élève' },
@@ -155,7 +200,7 @@ describe('loading a bank', () => {
     });
   });
 
-  it('adds the wordings a student may type, the listed one first, and French spaces to the texts', async () => {
+  it('keeps the listed wordings as they are, and adds French spaces to the texts', async () => {
     const bank = await loadBank(
       await writeBank({
         'maths.json': mathsFile([
@@ -168,14 +213,7 @@ describe('loading a bank', () => {
     );
     const byId = new Map(bank.questions.map((question) => [question.id, question]));
     expect(byId.get('q-qcm')?.question).toBe('Combien font «\u00A02 + 2\u00A0»\u202F?');
-    expect(byId.get('q-text')?.answers.map((answer) => answer.answer)).toEqual([
-      "l'élève",
-      "l'eleve",
-      'l’élève',
-      'l’eleve',
-      '12',
-      'douze',
-    ]);
+    expect(byId.get('q-text')?.answers.map((answer) => answer.answer)).toEqual(["l'élève", '12']);
   });
 
   it('marks the language of a file or a question, and keeps English typography in English', async () => {
@@ -243,7 +281,7 @@ describe('loading a bank', () => {
       'series "BACC_T" has no subject "Chimie"',
     ],
     [
-      'a series left without a type',
+      'a subject left without a type',
       {
         'maths.json': mathsFile([
           qcm,
@@ -253,28 +291,188 @@ describe('loading a bank', () => {
             id: 'q-text-2',
             type: 'QCM',
             answers: undefined,
+            answerKind: undefined,
             options: ['a', 'b'],
             correct: 'a',
           },
         ]),
       },
-      'series "BACC_T" has no TEXT question',
+      'series "BACC_T" has no TEXT question in "Maths"',
     ],
   ])('stops on %s, naming the file and the problem', async (_case, files, message) => {
     const dir = await writeBank(files);
     await expect(loadBank(dir, small)).rejects.toThrow(message);
   });
 
-  it.each<[string, number, Json[], string]>([
+  /** Series T follows the 2021 programme, U the former one; both draw Maths. */
+  const seriesU = { ...seriesT, id: 'serie-u', code: 'BACC_U', programme: 'ancien' };
+  const servedToBoth = (questions: Json[]) => ({
+    ...mathsFile(questions),
+    series: ['BACC_T', 'BACC_U'],
+  });
+
+  it.each<[string, { questions?: Files; series?: Json[]; chapters?: Files }, string]>([
+    [
+      'a series without its programme',
+      { series: [{ ...seriesT, programme: undefined }] },
+      'series.json: series 1: "programme" must be a non-empty text',
+    ],
+    [
+      'a programme that does not exist',
+      { series: [{ ...seriesT, programme: '2010' }] },
+      'series.json: series 1: "programme" must be one of ancien, 2021',
+    ],
+    [
+      'a subject of a series without a chapters file',
+      { chapters: {} },
+      'series.json: series 1: no file of chapters/ lists the chapters of "Maths"',
+    ],
+    [
+      "a subject without the list of the series' programme",
+      { chapters: { 'maths.json': { ...mathsChapters, '2021': undefined } } },
+      'chapters/maths.json: top level: no "2021" list, which series "BACC_T" needs',
+    ],
+    [
+      'a chapters file of a subject no series draws',
+      {
+        chapters: {
+          'maths.json': mathsChapters,
+          'chimie.json': { ...mathsChapters, subject: 'Chimie' },
+        },
+      },
+      'chapters/chimie.json: top level: no series has the subject "Chimie"',
+    ],
+    [
+      'two chapters files for one subject',
+      { chapters: { 'maths.json': mathsChapters, 'maths_bis.json': mathsChapters } },
+      'chapters/maths_bis.json: top level: the chapters of "Maths" are in',
+    ],
+    [
+      'a chapter listed twice',
+      {
+        chapters: {
+          'maths.json': {
+            ...mathsChapters,
+            '2021': [...mathsChapters['2021'], { id: 'ch-logique', name: 'Logique encore' }],
+          },
+        },
+      },
+      'chapters/maths.json: "2021" chapter 3: the "2021" list has "ch-logique" twice',
+    ],
+    [
+      'a chapter id in capitals',
+      { chapters: { 'maths.json': { ...mathsChapters, ancien: [{ id: 'Nombres', name: 'N' }] } } },
+      'chapters/maths.json: "ancien" chapter 1: "id" must be lower-case words joined by "-"',
+    ],
+    [
+      'a question without a chapter',
+      { questions: { 'maths.json': mathsFile([{ ...qcm, chapter: undefined }, trueFalse, text]) } },
+      'questions/maths.json: question "q-qcm": "chapter" must be a non-empty text',
+    ],
+    [
+      "a chapter missing from the series' list",
+      { questions: { 'maths.json': mathsFile([{ ...qcm, chapter: 'ch-geometrie' }]) } },
+      'questions/maths.json: question "q-qcm": chapter "ch-geometrie" is not in the "2021" chapters of "Maths", which series "BACC_T" follows',
+    ],
+    [
+      "a chapter missing from one of the file's series' lists",
+      {
+        series: [seriesT, seriesU],
+        questions: {
+          'maths.json': servedToBoth([qcm, trueFalse, { ...text, chapter: 'ch-logique' }]),
+        },
+      },
+      'questions/maths.json: question "q-text": chapter "ch-logique" is not in the "ancien" chapters of "Maths", which series "BACC_U" follows',
+    ],
+    [
+      'a TEXT question without its kind of answer',
+      {
+        questions: {
+          'maths.json': mathsFile([qcm, trueFalse, { ...text, answerKind: undefined }]),
+        },
+      },
+      'question "q-text": "answerKind" must be a non-empty text',
+    ],
+    [
+      'a kind of answer that does not exist',
+      { questions: { 'maths.json': mathsFile([qcm, trueFalse, { ...text, answerKind: 'name' }]) } },
+      'question "q-text": "answerKind" must be one of term, person, number, amount, percent, year, date, formula or value-of:<identifier>',
+    ],
+    [
+      'a value of nothing',
+      {
+        questions: {
+          'maths.json': mathsFile([qcm, trueFalse, { ...text, answerKind: 'value-of:' }]),
+        },
+      },
+      'question "q-text": "answerKind" must be one of',
+    ],
+    [
+      'a kind of answer on a QCM',
+      { questions: { 'maths.json': mathsFile([{ ...qcm, answerKind: 'term' }, trueFalse, text]) } },
+      'question "q-qcm": "answerKind" is for TEXT questions only',
+    ],
+  ])('stops on %s, naming the file and the place', async (_case, bank, message) => {
+    const dir = await writeBank(
+      bank.questions ?? { 'maths.json': mathsFile() },
+      bank.series ?? series,
+      bank.chapters,
+    );
+    await expect(loadBank(dir, small)).rejects.toThrow(message);
+  });
+
+  it("reads each programme's chapters, in order, and a file that series of both programmes draw", async () => {
+    const named = {
+      ...mathsChapters,
+      ancien: [{ id: 'ch-nombres', name: "Qu'est-ce qu'un nombre ?" }],
+    };
+    const dir = await writeBank(
+      {
+        'maths.json': servedToBoth([qcm, trueFalse, { ...text, answerKind: 'value-of:x' }]),
+      },
+      [seriesT, seriesU],
+      { 'maths.json': named },
+    );
+    const bank = await loadBank(dir, small);
+    expect(bank.chapters).toEqual([
+      {
+        subject: 'Maths',
+        programmes: {
+          ancien: [{ id: 'ch-nombres', name: "Qu'est-ce qu'un nombre\u202F?" }],
+          '2021': mathsChapters['2021'],
+        },
+      },
+    ]);
+    expect(bank.series.map((one) => one.programme)).toEqual(['2021', 'ancien']);
+    expect(bank.questions.find((question) => question.id === 'q-text')).toMatchObject({
+      chapter: 'ch-nombres',
+      answerKind: 'value-of:x',
+      seriesCodes: ['BACC_T', 'BACC_U'],
+    });
+  });
+
+  const strict: BankRules = {
+    minPerSubject: 1,
+    minPerChapter: 1,
+    trueShare: { min: 0.4, max: 0.6 },
+  };
+
+  it.each<[string, Partial<BankRules>, Json[], string]>([
     [
       'fewer than 30 questions in a subject',
-      30,
+      { minPerSubject: 30 },
       [qcm, trueFalse, text],
       'series "BACC_T" has 3 questions in "Maths"; it needs at least 30',
     ],
     [
+      'a chapter of fewer than 4 questions',
+      { minPerChapter: 4 },
+      [qcm, trueFalse, text],
+      'series "BACC_T" has 3 questions in the chapter "ch-nombres" of "Maths"; it needs at least 4',
+    ],
+    [
       'true/false statements nearly all true',
-      1,
+      {},
       [
         qcm,
         text,
@@ -282,23 +480,69 @@ describe('loading a bank', () => {
         { ...trueFalse, id: 'q-vf-2' },
         { ...trueFalse, id: 'q-vf-3', answer: false },
       ],
-      'series "BACC_T": 2 of its 3 true/false statements are true; keep between 40 and 60 %',
+      'series "BACC_T": 2 of its 3 true/false statements in "Maths" are true; keep between 40 and 60 %',
     ],
     [
       'a question that gives away the answer of another',
-      1,
+      {},
       [
-        { ...qcm, options: ['quatre', 'cinq'], correct: 'quatre' },
+        qcm,
         { ...trueFalse, answer: false },
-        { ...trueFalse, id: 'q-vf-2', explanation: 'Deux et deux font Quatre, qui est pair.' },
+        { ...trueFalse, id: 'q-vf-2', explanation: "L'Eleve apprend : 0 est pair." },
         text,
       ],
-      'series "BACC_T": "q-vf-2" gives away the answer of "q-qcm" ("quatre")',
+      'series "BACC_T": "q-vf-2" gives away the answer of "q-text" ("eleve")',
     ],
-  ])('refuses a bank with %s', async (_case, minPerSubject, questions, message) => {
+  ])('refuses a bank with %s', async (_case, loosened, questions, message) => {
     const dir = await writeBank({ 'maths.json': mathsFile(questions) });
-    const rules = { minPerSubject, trueShare: { min: 0.4, max: 0.6 } };
-    await expect(loadBank(dir, { rules })).rejects.toThrow(message);
+    await expect(loadBank(dir, { rules: { ...strict, ...loosened } })).rejects.toThrow(message);
+  });
+
+  it('keeps the true/false balance in each subject, not only in the series', async () => {
+    const physics = (questions: Json[]) => ({ ...mathsFile(questions), subject: 'Physique' });
+    const dir = await writeBank(
+      {
+        'maths.json': mathsFile([qcm, text, trueFalse, { ...trueFalse, id: 'q-vf-2' }]),
+        'physique.json': physics([
+          { ...qcm, id: 'p-qcm' },
+          {
+            ...text,
+            id: 'p-text',
+            answers: ['atome'],
+            explanation: 'La matière est faite d’atomes.',
+          },
+          { ...trueFalse, id: 'p-vf', answer: false },
+          { ...trueFalse, id: 'p-vf-2', answer: false },
+        ]),
+      },
+      [{ ...seriesT, subjects: ['Maths', 'Physique'] }],
+      { 'maths.json': mathsChapters, 'physique.json': { ...mathsChapters, subject: 'Physique' } },
+    );
+    await expect(loadBank(dir, { rules: strict })).rejects.toThrow(
+      'series "BACC_T": 2 of its 2 true/false statements in "Maths" are true',
+    );
+  });
+
+  it.each<[string, boolean, string[], string]>([
+    ['a word, whatever its case and accents,', true, ['élève'], 'Chaque ELEVE apprend.'],
+    ['a year', true, ['1960'], "L'indépendance date de 1960."],
+    ['a number of two digits', true, ['12'], 'Il en faut 12.'],
+    ['a word inside another', false, ['élève'], 'Les élèves apprennent.'],
+    ['a word of three letters', false, ['ion'], 'Un ion positif.'],
+    ['a number of one digit', false, ['3'], 'Un triangle a 3 côtés.'],
+    ['a whole number inside a decimal', false, ['12'], 'Il mesure 12,5 m.'],
+  ])('%s written elsewhere gives the answer away: %s', async (_case, gives, answers, written) => {
+    const dir = await writeBank({
+      'maths.json': mathsFile([
+        qcm,
+        { ...text, answers },
+        { ...trueFalse, answer: false },
+        { ...trueFalse, id: 'q-vf-2', explanation: written },
+      ]),
+    });
+    const loading = loadBank(dir, { rules: strict });
+    if (gives) await expect(loading).rejects.toThrow('"q-vf-2" gives away the answer of "q-text"');
+    else await expect(loading).resolves.toBeDefined();
   });
 
   it('refuses two series with the same code', async () => {

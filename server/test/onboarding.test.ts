@@ -47,6 +47,8 @@ function expectReadableQuestion(question: QuizQuestionJson): void {
     answers: 'array',
     // Only on the questions that are not in French.
     ...('lang' in question && { lang: 'string' }),
+    // What a typed answer is, for the judging rule.
+    ...(question.type === 'TEXT' && { answerKind: 'string' }),
   });
   expect(Number.isInteger(question.points) && question.points > 0).toBe(true);
   for (const option of question.options) {

@@ -2,20 +2,16 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { CategoriesAnswer, PackAnswer } from '@odalune/contract/answers';
 import * as v from 'valibot';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { QuestionType, ServedQuestion } from '../src/content/bank';
 import { loadBank } from '../src/content/bank_loader';
-import { Catalogue, type CatalogueEntry } from '../src/content/catalogue';
+import { type CatalogueEntry, catalogueOfBank } from '../src/content/catalogue';
 import { EXAM_DATE } from '../src/content/exam_session';
 import { preferredEncoding } from '../src/packs/pack_routes';
-import { chapterId, packOf } from '../src/packs/packs';
+import { packOf } from '../src/packs/packs';
 import { type TestApp, messagesOf, startTestApp } from './helpers/test_app';
 
 const bank = await loadBank();
-const catalogue = new Catalogue(
-  bank.series.map((series) => ({
-    series,
-    questions: bank.questions.filter((question) => question.seriesCodes.includes(series.code)),
-  })),
-);
+const catalogue = catalogueOfBank(bank);
 const codes = bank.series.map((series) => series.code);
 const ORIGIN = 'https://odalune.example';
 
@@ -62,10 +58,17 @@ describe('GET /api/v1/packs/:seriesCode', () => {
     expect(questions.map((question) => question.id).sort()).toEqual(
       entry.questions.map((question) => question.id).sort(),
     );
-    const chapters = new Set(subjects.flatMap((subject) => subject.chapters.map((c) => c.id)));
     for (const question of questions) {
       expect(question.categoryId).toBe(series.id);
-      expect(chapters).toContain(question.chapter);
+      const subject = subjects.find((one) => one.name === question.subject);
+      expect(subject?.chapters.map((chapter) => chapter.id)).toContain(question.chapter);
+      expect(question.answerKind !== undefined).toBe(question.type === 'TEXT');
+    }
+    // No chapter is shown empty.
+    for (const { name, chapters } of subjects) {
+      for (const chapter of chapters) {
+        expect(questions.some((q) => q.subject === name && q.chapter === chapter.id)).toBe(true);
+      }
     }
   });
 
@@ -164,18 +167,80 @@ describe('a pack', () => {
       EXAM_DATE,
       false,
     ],
+    [
+      'a question moved to another chapter',
+      {
+        ...entry,
+        questions: entry.questions.map((question, index) =>
+          index === 0 ? { ...question, chapter: 'ailleurs' } : question,
+        ),
+      },
+      EXAM_DATE,
+      false,
+    ],
+    [
+      'typed answers of another kind',
+      {
+        ...entry,
+        questions: entry.questions.map((question) =>
+          question.type === 'TEXT' ? { ...question, answerKind: 'formula' } : question,
+        ),
+      },
+      EXAM_DATE,
+      false,
+    ],
   ])('made again from %s has the same version: %s', (_case, changed, examDate, same) => {
     expect(versionOf(changed, examDate) === versionOf(entry)).toBe(same);
   });
 
-  it.each([
-    ['Histoire-Géographie', 'histoire-geographie'],
-    ['Physique-Chimie', 'physique-chimie'],
-    ['SVT', 'svt'],
-    ['Français', 'francais'],
-    ['Sciences économiques et sociales', 'sciences-economiques-et-sociales'],
-  ])('names the chapter of %s "%s"', (subject, id) => {
-    expect(chapterId(subject)).toBe(id);
+  it("shows each subject's chapters in the order taught, only those that hold its questions", () => {
+    const question = (
+      id: string,
+      subject: string,
+      chapter: string,
+      type: QuestionType = 'QCM',
+      answerKind: string | null = null,
+    ): ServedQuestion => ({
+      id,
+      subject,
+      type,
+      chapter,
+      question: 'Énoncé',
+      explanation: 'Explication',
+      points: 10,
+      options: [],
+      answers: type === 'TEXT' ? [{ id: `${id}-r1`, answer: '3' }] : [],
+      lang: null,
+      answerKind,
+    });
+    const suites = { id: 'suites', name: 'Suites numériques' };
+    const complexes = { id: 'complexes', name: 'Nombres complexes' };
+    const pack = packOf(
+      {
+        series: { id: 'serie-t', code: 'BACC_T', name: 'Série T', subjects: ['Maths', 'Physique'] },
+        chapters: new Map([
+          ['Maths', [suites, { id: 'limites', name: 'Limites' }, complexes]],
+          // The same id in another subject is another chapter.
+          ['Physique', [{ id: 'suites', name: 'Suites de mesures' }]],
+        ]),
+        questions: [
+          question('q-complexes', 'Maths', 'complexes'),
+          question('q-suites', 'Maths', 'suites', 'TEXT', 'value-of:x'),
+        ],
+      },
+      EXAM_DATE,
+    ).data;
+    expect(pack.subjects).toEqual([
+      { name: 'Maths', chapters: [suites, complexes] },
+      { name: 'Physique', chapters: [] },
+    ]);
+    expect(
+      pack.questions.map(({ id, chapter, answerKind }) => ({ id, chapter, answerKind })),
+    ).toEqual([
+      { id: 'q-complexes', chapter: 'complexes', answerKind: undefined },
+      { id: 'q-suites', chapter: 'suites', answerKind: 'value-of:x' },
+    ]);
+    expect(pack.questions[0]).not.toHaveProperty('answerKind');
   });
 });
 

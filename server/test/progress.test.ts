@@ -204,6 +204,24 @@ describe('POST /api/v1/progress/answers', () => {
     ]);
   });
 
+  it("judges a typed answer by the question's kind: a person's name in the other order", async () => {
+    const reversed = (name: string) => name.split(' ').reverse().join(' ');
+    const person = questions.find((question) => {
+      const [first] = question.answers;
+      return (
+        question.answerKind === 'person' &&
+        first !== undefined &&
+        first.answer.split(' ').length === 2 &&
+        !question.answers.some((one) => one.answer === reversed(first.answer))
+      );
+    });
+    if (person === undefined) throw new Error('no two-word name to type in the other order');
+    const who = await student(server.app);
+    const text = reversed(person.answers[0]?.answer ?? '');
+    const { accepted } = await sent(server.app, who, [answer(person, { text })]);
+    expect(accepted).toEqual([expect.objectContaining({ correct: true, points: person.points })]);
+  });
+
   it.each([
     [
       'an unknown question',

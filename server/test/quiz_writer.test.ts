@@ -2,18 +2,13 @@ import { QuizAnswer } from '@odalune/contract/answers';
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { loadBank } from '../src/content/bank_loader';
-import { Catalogue } from '../src/content/catalogue';
+import { catalogueOfBank } from '../src/content/catalogue';
 import { QUIZ_SIZE, composeQuiz } from '../src/onboarding/quiz_composer';
 import { QuizWriter } from '../src/onboarding/quiz_writer';
 import { seededRandom } from './helpers/seeded_random';
 
 const bank = await loadBank();
-const catalogue = new Catalogue(
-  bank.series.map((series) => ({
-    series,
-    questions: bank.questions.filter((question) => question.seriesCodes.includes(series.code)),
-  })),
-);
+const catalogue = catalogueOfBank(bank);
 
 describe('writing quiz answers', () => {
   it('keeps every answer whole while many more are written after it', () => {

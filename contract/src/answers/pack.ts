@@ -7,9 +7,13 @@ import { QuestionJson } from './quiz';
 
 const ChapterJson = v.object({ id: v.string(), name: v.string() });
 
+/** A subject and its chapters of the series' programme that hold questions, in the order taught. */
 const PackSubjectJson = v.object({ name: v.string(), chapters: v.array(ChapterJson) });
 
-/** A question as in a quiz, with the id of its chapter; its options in the bank's order. */
+/**
+ * A question as in a quiz (a TEXT one with its `answerKind`), with the id of its chapter in its
+ * subject; its options in the bank's order.
+ */
 export const PackQuestionJson = v.object({ ...QuestionJson.entries, chapter: v.string() });
 export type PackQuestionJson = v.InferOutput<typeof PackQuestionJson>;
 

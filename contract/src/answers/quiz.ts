@@ -29,6 +29,8 @@ export const QuestionJson = v.object({
   explanation: v.string(),
   points: v.pipe(v.number(), v.integer()),
   lang: v.optional(v.string()),
+  /** What a TEXT question's answer is ("person", "value-of:x"…), for the judging rule. */
+  answerKind: v.optional(v.string()),
   options: v.array(OptionJson),
   answers: v.array(AcceptedAnswerJson),
 });

@@ -24,9 +24,9 @@ const AcceptedAnswerDecoder = jsonObject(
 
 /**
  * A question of a quiz. A member missing or null reads as empty ("", false, 0, no list, no
- * explanation or language). Any text is a type ("qcm" is kept, and matches none). The decoded
- * body no longer tells 10 from 10.0 or 1e1, so those are 10 points; fractions are refused, and
- * so are numbers too large to be exact.
+ * explanation, language or answer kind). Any text is a type ("qcm" is kept, and matches none).
+ * The decoded body no longer tells 10 from 10.0 or 1e1, so those are 10 points; fractions are
+ * refused, and so are numbers too large to be exact.
  */
 export const QuestionDecoder = jsonObject(
   v.object({
@@ -40,6 +40,7 @@ export const QuestionDecoder = jsonObject(
     options: v.nullish(v.array(OptionDecoder), () => []),
     answers: v.nullish(v.array(AcceptedAnswerDecoder), () => []),
     lang: v.nullish(v.string(), null),
+    answerKind: v.nullish(v.string()),
   }),
 );
 export type QuizQuestion = v.InferOutput<typeof QuestionDecoder>;

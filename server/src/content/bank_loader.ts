@@ -1,89 +1,29 @@
-import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
   type Bank,
   type BankQuestion,
+  type BankSeries,
   type QuestionLang,
   type QuestionType,
+  ANSWER_KINDS,
+  PROGRAMMES,
   QUESTION_LANGS,
   QUESTION_TYPES,
-  type Series,
+  type SubjectChapters,
+  isAnswerKind,
   isQuestionLang,
   isQuestionType,
 } from './bank';
-import { serverDir } from '../config';
-import { answerVariants } from './answer_variants';
+import { contentDirOf } from '../config';
+import { BankError, FileReader, type JsonObject, jsonFiles, readJson } from './bank_json';
 import { BANK_RULES, type BankRules, bankProblems, reportBank } from './bank_check';
+import { readChapters } from './chapters_reader';
 import { frenchSpacing } from './typography';
 
-// From the server folder rather than this file, so the compiled server (dist/) finds it too.
-const CONTENT_DIR = join(serverDir, 'content');
-const ID_PATTERN = /^[a-z0-9]+(-[a-z0-9]+)*$/;
+export { BankError } from './bank_json';
+
 const TRUE_FALSE_LABELS = { true: 'Vrai', false: 'Faux' } as const;
 const MAX_POINTS = 100;
-
-export class BankError extends Error {
-  constructor(message: string) {
-    super(`Question bank: ${message}`);
-  }
-}
-
-type JsonObject = Record<string, unknown>;
-
-/** Reads members of one file's JSON, naming the file and the place in every complaint. */
-class FileReader {
-  constructor(private readonly file: string) {}
-
-  error(where: string, problem: string): BankError {
-    return new BankError(`${this.file}: ${where}: ${problem}`);
-  }
-
-  object(value: unknown, where: string): JsonObject {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      throw this.error(where, 'must be a JSON object');
-    }
-    return value as JsonObject;
-  }
-
-  /** Refuses members the format does not know, so that a misspelt key is not silently dropped. */
-  onlyKeys(object: JsonObject, where: string, allowed: readonly string[]): void {
-    const unknown = Object.keys(object).filter((key) => !allowed.includes(key));
-    if (unknown.length > 0) throw this.error(where, `unknown member "${unknown.join('", "')}"`);
-  }
-
-  array(object: JsonObject, key: string, where: string): unknown[] {
-    const value = object[key];
-    if (!Array.isArray(value) || value.length === 0) {
-      throw this.error(where, `"${key}" must be a non-empty array`);
-    }
-    return value;
-  }
-
-  text(value: unknown, where: string, what: string): string {
-    if (typeof value !== 'string' || value.trim() === '') {
-      throw this.error(where, `${what} must be a non-empty text`);
-    }
-    if (value !== value.trim()) throw this.error(where, `${what} has spaces around it`);
-    return value;
-  }
-
-  member(object: JsonObject, key: string, where: string): string {
-    return this.text(object[key], where, `"${key}"`);
-  }
-
-  texts(object: JsonObject, key: string, where: string): string[] {
-    const values = this.array(object, key, where).map((value, index) =>
-      this.text(value, where, `"${key}"[${index}]`),
-    );
-    const seen = new Set<string>();
-    for (const value of values) {
-      const folded = value.toLowerCase();
-      if (seen.has(folded)) throw this.error(where, `"${key}" lists "${value}" twice`);
-      seen.add(folded);
-    }
-    return values;
-  }
-}
 
 export interface LoadBankOptions {
   /** The rules the whole bank must meet (small test banks loosen them); null checks none. */
@@ -91,19 +31,21 @@ export interface LoadBankOptions {
 }
 
 /**
- * Reads and checks the bank: series.json and every questions/*.json file, each file on its own,
- * then the bank as a whole against the rules. Texts come out with French no-break spaces, and
- * accepted answers with the wordings a student may type for them.
+ * Reads and checks the bank: series.json, every chapters/*.json and questions/*.json file, each
+ * file on its own, then the bank as a whole against the rules. Texts come out with French
+ * no-break spaces. Without a folder, the server's (CONTENT_DIR).
  */
-export async function loadBank(dir = CONTENT_DIR, options: LoadBankOptions = {}): Promise<Bank> {
-  const series = readSeries(join(dir, 'series.json'), await readJson(join(dir, 'series.json')));
-  const questionsDir = join(dir, 'questions');
-  const files = (await readdir(questionsDir)).filter((name) => name.endsWith('.json')).sort();
+export async function loadBank(
+  dir = contentDirOf(process.env),
+  options: LoadBankOptions = {},
+): Promise<Bank> {
+  const seriesFile = join(dir, 'series.json');
+  const series = readSeries(seriesFile, await readJson(seriesFile));
+  const chapters = await readChapters(join(dir, 'chapters'), series, seriesFile);
   const questions: BankQuestion[] = [];
   const ids = new Set<string>();
-  for (const name of files) {
-    const file = join(questionsDir, name);
-    for (const question of readQuestionFile(file, await readJson(file), series)) {
+  for (const file of await jsonFiles(join(dir, 'questions'))) {
+    for (const question of readQuestionFile(file, await readJson(file), series, chapters)) {
       if (ids.has(question.id)) {
         throw new BankError(`${file}: question "${question.id}" has the id of another question`);
       }
@@ -111,7 +53,7 @@ export async function loadBank(dir = CONTENT_DIR, options: LoadBankOptions = {})
       questions.push(question);
     }
   }
-  const bank = { series, questions };
+  const bank = { series, chapters, questions };
   const rules = options.rules === undefined ? BANK_RULES : options.rules;
   if (rules !== null) {
     const problems = bankProblems(reportBank(bank), rules);
@@ -125,35 +67,19 @@ export async function loadBank(dir = CONTENT_DIR, options: LoadBankOptions = {})
   return bank;
 }
 
-async function readJson(file: string): Promise<unknown> {
-  let text: string;
-  try {
-    text = await readFile(file, 'utf8');
-  } catch (error) {
-    throw new BankError(`${file}: cannot be read (${(error as Error).message})`);
-  }
-  try {
-    return JSON.parse(text) as unknown;
-  } catch (error) {
-    throw new BankError(`${file}: is not valid JSON (${(error as Error).message})`);
-  }
-}
-
-function readSeries(file: string, json: unknown): Series[] {
+function readSeries(file: string, json: unknown): BankSeries[] {
   const reader = new FileReader(file);
   if (!Array.isArray(json) || json.length === 0)
     throw reader.error('top level', 'must be a non-empty array');
-  const series = json.map((value, index): Series => {
+  const series = json.map((value, index): BankSeries => {
     const where = `series ${index + 1}`;
     const object = reader.object(value, where);
-    reader.onlyKeys(object, where, ['id', 'code', 'name', 'subjects']);
-    const id = reader.member(object, 'id', where);
-    if (!ID_PATTERN.test(id))
-      throw reader.error(where, `"id" must be lower-case words joined by "-"`);
+    reader.onlyKeys(object, where, ['id', 'code', 'name', 'programme', 'subjects']);
     return {
-      id,
+      id: reader.id(object, where),
       code: reader.member(object, 'code', where),
       name: reader.member(object, 'name', where),
+      programme: reader.oneOf(object, 'programme', where, PROGRAMMES),
       subjects: reader.texts(object, 'subjects', where),
     };
   });
@@ -166,23 +92,52 @@ function readSeries(file: string, json: unknown): Series[] {
   return series;
 }
 
-function readQuestionFile(file: string, json: unknown, series: Series[]): BankQuestion[] {
+/** What every question of one questions/*.json file shares. */
+interface QuestionFile {
+  reader: FileReader;
+  subject: string;
+  seriesCodes: string[];
+  lang: QuestionLang | null;
+  /** Refuses a chapter id missing from the subject's list of any series the file serves. */
+  checkChapter: (chapter: string, where: string) => void;
+}
+
+function readQuestionFile(
+  file: string,
+  json: unknown,
+  series: BankSeries[],
+  chapters: SubjectChapters[],
+): BankQuestion[] {
   const reader = new FileReader(file);
   const top = reader.object(json, 'top level');
   reader.onlyKeys(top, 'top level', ['subject', 'series', 'lang', 'questions']);
   const subject = reader.member(top, 'subject', 'top level');
-  const fileLang = readLang(reader, top, 'top level', null);
+  const lang = readLang(reader, top, 'top level', null);
   const seriesCodes = reader.texts(top, 'series', 'top level');
-  for (const code of seriesCodes) {
-    const served = series.find((item) => item.code === code);
-    if (served === undefined) throw reader.error('top level', `unknown series "${code}"`);
-    if (!served.subjects.includes(subject)) {
+  const served = seriesCodes.map((code) => {
+    const found = series.find((item) => item.code === code);
+    if (found === undefined) throw reader.error('top level', `unknown series "${code}"`);
+    if (!found.subjects.includes(subject)) {
       throw reader.error('top level', `series "${code}" has no subject "${subject}"`);
     }
-  }
+    return found;
+  });
+  const lists = chapters.find((item) => item.subject === subject)?.programmes ?? {};
+  const checkChapter = (chapter: string, where: string) => {
+    // A file several series draw names chapters that each of their programmes teaches.
+    for (const one of served) {
+      if (!(lists[one.programme] ?? []).some((item) => item.id === chapter)) {
+        throw reader.error(
+          where,
+          `chapter "${chapter}" is not in the "${one.programme}" chapters of "${subject}", which series "${one.code}" follows`,
+        );
+      }
+    }
+  };
+  const context: QuestionFile = { reader, subject, seriesCodes, lang, checkChapter };
   return reader
     .array(top, 'questions', 'top level')
-    .map((value, index) => readQuestion(reader, value, index, subject, seriesCodes, fileLang));
+    .map((value, index) => readQuestion(context, value, index));
 }
 
 /** A file's or a question's `lang` ("en", "mg"); without one, `inherited` (French is null). */
@@ -199,29 +154,35 @@ function readLang(
   return lang;
 }
 
-const COMMON_KEYS = ['id', 'type', 'points', 'question', 'explanation', 'lang'];
+const COMMON_KEYS = ['id', 'type', 'chapter', 'points', 'question', 'explanation', 'lang'];
 const KEYS_BY_TYPE: Record<QuestionType, string[]> = {
   QCM: [...COMMON_KEYS, 'options', 'correct'],
   TRUE_FALSE: [...COMMON_KEYS, 'answer'],
-  TEXT: [...COMMON_KEYS, 'answers'],
+  TEXT: [...COMMON_KEYS, 'answers', 'answerKind'],
 };
 
-function readQuestion(
-  reader: FileReader,
-  value: unknown,
-  index: number,
-  subject: string,
-  seriesCodes: string[],
-  fileLang: QuestionLang | null,
-): BankQuestion {
+function readAnswerKind(reader: FileReader, object: JsonObject, where: string): string {
+  const kind = reader.member(object, 'answerKind', where);
+  if (!isAnswerKind(kind)) {
+    throw reader.error(
+      where,
+      `"answerKind" must be one of ${ANSWER_KINDS.join(', ')} or value-of:<identifier>`,
+    );
+  }
+  return kind;
+}
+
+function readQuestion(file: QuestionFile, value: unknown, index: number): BankQuestion {
+  const { reader } = file;
   const object = reader.object(value, `question ${index + 1}`);
-  const id = reader.member(object, 'id', `question ${index + 1}`);
+  const id = reader.id(object, `question ${index + 1}`);
   const where = `question "${id}"`;
-  if (!ID_PATTERN.test(id))
-    throw reader.error(where, `"id" must be lower-case words joined by "-"`);
   const type = reader.member(object, 'type', where);
   if (!isQuestionType(type))
     throw reader.error(where, `"type" must be one of ${QUESTION_TYPES.join(', ')}`);
+  if (type !== 'TEXT' && 'answerKind' in object) {
+    throw reader.error(where, '"answerKind" is for TEXT questions only');
+  }
   reader.onlyKeys(object, where, KEYS_BY_TYPE[type]);
   const points = object.points;
   if (
@@ -232,20 +193,24 @@ function readQuestion(
   ) {
     throw reader.error(where, `"points" must be an integer from 1 to ${MAX_POINTS}`);
   }
-  const lang = readLang(reader, object, where, fileLang);
+  const chapter = reader.member(object, 'chapter', where);
+  file.checkChapter(chapter, where);
+  const lang = readLang(reader, object, where, file.lang);
   // An English statement and its options keep English typography; explanations are French.
   const typeset = lang === 'en' ? (text: string) => text : frenchSpacing;
   const question: BankQuestion = {
     id,
-    subject,
+    subject: file.subject,
     type,
+    chapter,
     question: typeset(reader.member(object, 'question', where)),
     explanation: frenchSpacing(reader.member(object, 'explanation', where)),
     points,
     options: [],
     answers: [],
     lang,
-    seriesCodes,
+    answerKind: type === 'TEXT' ? readAnswerKind(reader, object, where) : null,
+    seriesCodes: file.seriesCodes,
   };
   if (type === 'QCM') {
     const labels = reader.texts(object, 'options', where);
@@ -266,13 +231,11 @@ function readQuestion(
       isCorrect: truth === answer,
     }));
   } else {
-    // The listed wordings first (the app shows the first as the right answer), then their variants.
+    // The listed wordings, in order (the app shows the first as the right answer); the judging
+    // rule derives the other forms a student may type.
     const answers = [
       ...new Map(
-        reader
-          .texts(object, 'answers', where)
-          .flatMap(answerVariants)
-          .map((answer) => [answer.toLowerCase(), answer]),
+        reader.texts(object, 'answers', where).map((answer) => [answer.toLowerCase(), answer]),
       ).values(),
     ];
     question.answers = answers.map((answer, position) => ({

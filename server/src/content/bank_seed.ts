@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Database } from '../db/database';
-import type { Bank } from './bank';
+import { type Bank, chaptersOf } from './bank';
 
 const VERSION_KEY = 'bank_version';
 /** Serialises seeding when several servers start against one PostgreSQL database. */
@@ -28,8 +28,8 @@ export async function seedBank(db: Database, bank: Bank): Promise<boolean> {
       .executeTakeFirst();
     if (current?.value === version) return false;
 
-    // Subjects and the question-series links go with the series (on delete cascade); the bank's
-    // questions get their options and accepted answers again below.
+    // Subjects, chapters and the question-series links go with the series (on delete cascade);
+    // the bank's questions get their options and accepted answers again below.
     await trx.deleteFrom('series').execute();
     const ids = bank.questions.map((question) => question.id);
     await trx.deleteFrom('question_options').where('question_id', 'in', ids).execute();
@@ -56,6 +56,22 @@ export async function seedBank(db: Database, bank: Bank): Promise<boolean> {
       )
       .execute();
     await trx
+      .insertInto('series_chapters')
+      .values(
+        bank.series.flatMap((series) =>
+          series.subjects.flatMap((subject) =>
+            chaptersOf(bank, series, subject).map((chapter, position) => ({
+              series_id: series.id,
+              subject,
+              position,
+              id: chapter.id,
+              name: chapter.name,
+            })),
+          ),
+        ),
+      )
+      .execute();
+    await trx
       .insertInto('questions')
       .values(
         bank.questions.map((question) => ({
@@ -66,6 +82,8 @@ export async function seedBank(db: Database, bank: Bank): Promise<boolean> {
           explanation: question.explanation,
           points: question.points,
           lang: question.lang,
+          chapter: question.chapter,
+          answer_kind: question.answerKind,
           retired: false,
         })),
       )
@@ -77,6 +95,8 @@ export async function seedBank(db: Database, bank: Bank): Promise<boolean> {
           explanation: eb.ref('excluded.explanation'),
           points: eb.ref('excluded.points'),
           lang: eb.ref('excluded.lang'),
+          chapter: eb.ref('excluded.chapter'),
+          answer_kind: eb.ref('excluded.answer_kind'),
           retired: false,
         })),
       )

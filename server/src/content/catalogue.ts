@@ -1,9 +1,20 @@
 import type { Database } from '../db/database';
-import { type Question, type Series, isQuestionLang, isQuestionType } from './bank';
+import {
+  type Bank,
+  type Chapter,
+  type Question,
+  type Series,
+  type ServedQuestion,
+  chaptersOf,
+  isQuestionLang,
+  isQuestionType,
+} from './bank';
 
 export interface CatalogueEntry {
   series: Series;
-  questions: Question[];
+  /** Each subject's chapters for the series' programme, in the order taught. */
+  chapters: ReadonlyMap<string, readonly Chapter[]>;
+  questions: ServedQuestion[];
 }
 
 /**
@@ -32,11 +43,25 @@ export class Catalogue {
   }
 }
 
+/** The catalogue a seed of this bank gives, without a database (tests and benches). */
+export function catalogueOfBank(bank: Bank): Catalogue {
+  return new Catalogue(
+    bank.series.map((series) => ({
+      series: { id: series.id, code: series.code, name: series.name, subjects: series.subjects },
+      chapters: new Map(
+        series.subjects.map((subject) => [subject, chaptersOf(bank, series, subject)]),
+      ),
+      questions: bank.questions.filter((question) => question.seriesCodes.includes(series.code)),
+    })),
+  );
+}
+
 export async function loadCatalogue(db: Database): Promise<Catalogue> {
-  const [seriesRows, subjectRows, questionRows, linkRows, optionRows, answerRows] =
+  const [seriesRows, subjectRows, chapterRows, questionRows, linkRows, optionRows, answerRows] =
     await Promise.all([
       db.selectFrom('series').selectAll().orderBy('position').execute(),
       db.selectFrom('series_subjects').selectAll().orderBy('position').execute(),
+      db.selectFrom('series_chapters').selectAll().orderBy('position').execute(),
       db.selectFrom('questions').selectAll().orderBy('id').execute(),
       db.selectFrom('question_series').selectAll().orderBy('question_id').execute(),
       db.selectFrom('question_options').selectAll().orderBy('position').execute(),
@@ -44,6 +69,7 @@ export async function loadCatalogue(db: Database): Promise<Catalogue> {
     ]);
 
   const questions = new Map<string, Question>();
+  const served = new Map<string, ServedQuestion>();
   const retired: Question[] = [];
   for (const row of questionRows) {
     if (!isQuestionType(row.type)) throw new Error(`Question ${row.id} has an unknown type`);
@@ -57,9 +83,16 @@ export async function loadCatalogue(db: Database): Promise<Catalogue> {
       options: [],
       answers: [],
       lang: isQuestionLang(row.lang) ? row.lang : null,
+      answerKind: row.answer_kind,
     };
     questions.set(row.id, question);
-    if (row.retired) retired.push(question);
+    if (row.retired) {
+      retired.push(question);
+      continue;
+    }
+    // The seed gives every question of the bank its chapter; only retired ones may lack it.
+    if (row.chapter === null) throw new Error(`Question ${row.id} has no chapter`);
+    served.set(row.id, Object.assign(question, { chapter: row.chapter }));
   }
   for (const row of optionRows) {
     questions.get(row.question_id)?.options.push({
@@ -73,19 +106,26 @@ export async function loadCatalogue(db: Database): Promise<Catalogue> {
   }
 
   return new Catalogue(
-    seriesRows.map((row) => ({
-      series: {
-        id: row.id,
-        code: row.code,
-        name: row.name,
-        subjects: subjectRows
-          .filter((subject) => subject.series_id === row.id)
-          .map((s) => s.subject),
-      },
-      questions: linkRows
-        .filter((link) => link.series_id === row.id)
-        .flatMap((link) => questions.get(link.question_id) ?? []),
-    })),
+    seriesRows.map((row) => {
+      const subjects = subjectRows
+        .filter((subject) => subject.series_id === row.id)
+        .map((s) => s.subject);
+      const ofSeries = chapterRows.filter((chapter) => chapter.series_id === row.id);
+      return {
+        series: { id: row.id, code: row.code, name: row.name, subjects },
+        chapters: new Map(
+          subjects.map((subject) => [
+            subject,
+            ofSeries
+              .filter((chapter) => chapter.subject === subject)
+              .map(({ id, name }) => ({ id, name })),
+          ]),
+        ),
+        questions: linkRows
+          .filter((link) => link.series_id === row.id)
+          .flatMap((link) => served.get(link.question_id) ?? []),
+      };
+    }),
     retired,
   );
 }

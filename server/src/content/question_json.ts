@@ -1,7 +1,10 @@
 import type { QuestionJson } from '@odalune/contract/answers';
 import type { Question } from './bank';
 
-/** A question as the app reads it, its options in the bank's order; `lang` only when not French. */
+/**
+ * A question as the app reads it, its options in the bank's order; `lang` only when not French,
+ * `answerKind` only for TEXT.
+ */
 export function questionJson(question: Question, categoryId: string): QuestionJson {
   return {
     id: question.id,
@@ -12,6 +15,7 @@ export function questionJson(question: Question, categoryId: string): QuestionJs
     explanation: question.explanation,
     points: question.points,
     ...(question.lang !== null && { lang: question.lang }),
+    ...(question.answerKind !== null && { answerKind: question.answerKind }),
     options: question.options.map((option) => ({
       id: option.id,
       questionId: question.id,

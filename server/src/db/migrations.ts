@@ -225,6 +225,28 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0007_chapters_and_answer_kinds': {
+    async up(db: Kysely<unknown>) {
+      // Filled in by the next seed; questions retired before have neither.
+      await db.schema
+        .alterTable('questions')
+        .addColumn('chapter', 'text')
+        .addColumn('answer_kind', 'text')
+        .execute();
+      // Each series' chapters of its subjects, from its programme's lists: they go with the series.
+      await db.schema
+        .createTable('series_chapters')
+        .addColumn('series_id', 'text', (col) =>
+          col.notNull().references('series.id').onDelete('cascade'),
+        )
+        .addColumn('subject', 'text', (col) => col.notNull())
+        .addColumn('position', 'integer', (col) => col.notNull())
+        .addColumn('id', 'text', (col) => col.notNull())
+        .addColumn('name', 'text', (col) => col.notNull())
+        .addPrimaryKeyConstraint('series_chapters_pk', ['series_id', 'subject', 'position'])
+        .execute();
+    },
+  },
 };
 
 export function migrateToLatest(db: Kysely<Tables>): Promise<void> {

@@ -61,6 +61,15 @@ interface SeriesSubjectsTable {
   subject: string;
 }
 
+/** A chapter of a subject as a series has it, in the order taught. */
+interface SeriesChaptersTable {
+  series_id: string;
+  subject: string;
+  position: number;
+  id: string;
+  name: string;
+}
+
 interface QuestionsTable {
   id: string;
   subject: string;
@@ -69,6 +78,10 @@ interface QuestionsTable {
   explanation: string;
   points: number;
   lang: string | null;
+  /** Null only for a question retired before the bank had chapters. */
+  chapter: string | null;
+  /** What a TEXT question's answer is; null for the other types. */
+  answer_kind: string | null;
   /** Out of the bank, kept for the answers given to it. */
   retired: Generated<boolean>;
 }
@@ -127,6 +140,7 @@ export interface Tables {
   failed_attempts: FailedAttemptsTable;
   series: SeriesTable;
   series_subjects: SeriesSubjectsTable;
+  series_chapters: SeriesChaptersTable;
   questions: QuestionsTable;
   question_series: QuestionSeriesTable;
   question_options: QuestionOptionsTable;

@@ -6,27 +6,25 @@ import type { Catalogue, CatalogueEntry } from '../content/catalogue';
 import { questionJson } from '../content/question_json';
 
 /**
- * The id of a subject's chapter. The bank has no chapters yet, so each subject is one, named by
- * the subject: "Histoire-Géographie" is "histoire-geographie", the same from one start to the next.
+ * A series' pack: each subject's chapters that hold any of its questions, in the order taught,
+ * and the questions with their chapters. Its version is a hash of everything else it holds.
  */
-export function chapterId(subject: string): string {
-  return subject
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '');
-}
-
-/** A series' pack; its version is a hash of everything else it holds. */
 export function packOf(entry: CatalogueEntry, examDate: string): PackAnswer {
   const { series } = entry;
+  const held = new Set(
+    entry.questions.map((question) => chapterKey(question.subject, question.chapter)),
+  );
   const content = {
     examDate,
-    subjects: series.subjects.map((name) => ({ name, chapters: [{ id: chapterId(name), name }] })),
+    subjects: series.subjects.map((name) => ({
+      name,
+      chapters: (entry.chapters.get(name) ?? []).filter((chapter) =>
+        held.has(chapterKey(name, chapter.id)),
+      ),
+    })),
     questions: entry.questions.map((question) => ({
       ...questionJson(question, series.id),
-      chapter: chapterId(question.subject),
+      chapter: question.chapter,
     })),
   };
   const version = createHash('sha256')
@@ -34,6 +32,11 @@ export function packOf(entry: CatalogueEntry, examDate: string): PackAnswer {
     .digest('base64url')
     .slice(0, 22);
   return { data: { series, version, ...content } };
+}
+
+/** Chapter ids are unique within a subject only. */
+function chapterKey(subject: string, chapter: string): string {
+  return JSON.stringify([subject, chapter]);
 }
 
 export type PackEncoding = 'br' | 'gzip';

@@ -51,7 +51,12 @@ export async function startTestApp(
 
 export function testConfig(database: TestDatabase, settings: Record<string, string> = {}): Config {
   return {
-    ...loadConfig({ APP_DIST_DIR: '/nonexistent', ...settings }),
+    // The bank the suites were pointed at, if any (CONTENT_DIR), as the server would read it.
+    ...loadConfig({
+      APP_DIST_DIR: '/nonexistent',
+      CONTENT_DIR: process.env.CONTENT_DIR,
+      ...settings,
+    }),
     dataDir: database.dataDir,
     databaseUrl: database.databaseUrl,
   };

@@ -24,5 +24,6 @@ export function quizQuestionOf(json: QuestionJson): QuizQuestion {
     options: json.options,
     answers: json.answers,
     lang: json.lang ?? null,
+    answerKind: json.answerKind,
   };
 }

@@ -60,7 +60,9 @@ function isCorrectAnswer(question: QuizQuestion, answer: SelectedAnswer): boolea
     case QuizQuestionType.qcm:
       return typeof answer !== 'string' && answer.isCorrect;
     case QuizQuestionType.text:
-      return typeof answer === 'string' && isAcceptedText(question.answers, answer);
+      return (
+        typeof answer === 'string' && isAcceptedText(question.answers, answer, question.answerKind)
+      );
     default:
       return false;
   }

@@ -338,6 +338,7 @@ describe('choosing and validating', () => {
   ]);
   const withSpaces = textJson('Île ?', ['  Madagascar ']);
   const accented = textJson('Saison ?', ['Été']);
+  const general = textJson('Quel général ?', ['Gabriel Ramanantsoa']);
 
   it.each([
     ['the correct QCM option', capital, choice(1), true],
@@ -360,10 +361,13 @@ describe('choosing and validating', () => {
     ['the word with a letter more', withSpaces, typed('Madagascarr'), false],
     ['the word with a space inside', withSpaces, typed('Mada gascar'), false],
     ['the word with a zero-width space', withSpaces, typed('Madagascar\u200b'), false],
-    ['the word with punctuation', withSpaces, typed('Madagascar.'), false],
+    ['the word with a final full stop', withSpaces, typed('Madagascar.'), true],
+    ['the word with a comma after it', withSpaces, typed('Madagascar,'), false],
     ['"été" for "Été"', accented, typed('été'), true],
     ['"ÉTÉ" for "Été"', accented, typed('ÉTÉ'), true],
-    ['"ete" for "Été"', accented, typed('ete'), false],
+    ['"ete" for "Été"', accented, typed('ete'), true],
+    ['"eté" for "Été"', accented, typed('eté'), true],
+    ['"hiver" for "Été"', accented, typed('hiver'), false],
     [
       'the second accepted answer',
       textJson('Ville ?', ['Antananarivo', 'Tana']),
@@ -371,6 +375,13 @@ describe('choosing and validating', () => {
       true,
     ],
     ['any text with no accepted answer', textJson('Ville ?', []), typed('Tana'), false],
+    [
+      'a name in the other order, for a person',
+      { ...general, answerKind: 'person' },
+      typed('Ramanantsoa Gabriel'),
+      true,
+    ],
+    ['a name in the other order, for a term', general, typed('Ramanantsoa Gabriel'), false],
   ])('judges %s', async (_case, question, answer, isCorrect) => {
     const { controller } = await loaded([question]);
     answer(controller);
