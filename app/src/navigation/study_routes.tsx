@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { openSessionIn, usePractise } from './practice_glue';
 import { appNavigatorProvider } from '../core/navigation/app_navigator';
 import { RoutePaths } from '../core/navigation/route_paths';
@@ -7,6 +7,7 @@ import { SeriesChoiceScreen } from '../features/onboarding/presentation/screens/
 import { PracticeScreen } from '../features/quiz/presentation/screens/practice_screen';
 import { practiceControllerProvider } from '../features/quiz/presentation/state/practice_provider';
 import { SubjectScreen } from '../features/study/presentation/screens/subject_screen';
+import type { PractisedChapter } from '../features/study/presentation/screens/subject_screen';
 import {
   openedSubjectProvider,
   useSeriesChosen,
@@ -33,6 +34,16 @@ export function SubjectRoute() {
   const quiz = useWatch(practiceControllerProvider);
   const back = useBack();
   const practise = usePractise();
+  // Kept from one drawing to the next, so that the chapters' cards are not drawn again.
+  const practiseHere = useCallback(
+    (chapter: PractisedChapter) => {
+      if (name !== null) practise({ subject: name, chapter });
+    },
+    [name, practise],
+  );
+  const resume = useCallback(() => {
+    navigator.push(RoutePaths.practice);
+  }, [navigator]);
   useEffect(() => {
     void practice.resume();
   }, [practice]);
@@ -48,13 +59,9 @@ export function SubjectRoute() {
       onChooseSeries={() => {
         navigator.push(RoutePaths.seriesChoice);
       }}
-      onPractise={(chapter) => {
-        practise({ subject: name, chapter });
-      }}
+      onPractise={practiseHere}
       openSession={openSessionIn(name, quiz)}
-      onResume={() => {
-        navigator.push(RoutePaths.practice);
-      }}
+      onResume={resume}
     />
   );
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import type { Pack } from '@odalune/contract/decoders';
 import { BackTitleBar } from '@/core/widgets/back_title_bar';
 import { LargeButton } from '@/core/widgets/large_button';
@@ -13,7 +14,7 @@ import { StudyCard } from '../widgets/study_card';
 import { SubjectFiguresView } from '../widgets/subject_figures_view';
 
 /** The chapter of a practice, or null for the whole subject. */
-type PractisedChapter = { id: string; name: string } | null;
+export type PractisedChapter = { id: string; name: string } | null;
 
 /** The practice session left unfinished in this subject: where it was. */
 export interface OpenSession {
@@ -35,16 +36,19 @@ type Chapter = SubjectFigures['chapters'][number];
 
 /**
  * "S'entraîner", or "Reprendre" with where the session was when it is the one left unfinished
- * here. `filled`: the subject's own button; a chapter's is outlined.
+ * here (`open`). `filled`: the subject's own button; a chapter's is outlined.
  */
 function PracticeButton({
   chapter,
   filled,
-  openSession,
+  open,
   onPractise,
   onResume,
-}: PracticeActions & { chapter: Chapter | null; filled: boolean }) {
-  const open = openSession?.chapterId === (chapter?.id ?? null) ? openSession : null;
+}: Omit<PracticeActions, 'openSession'> & {
+  chapter: Chapter | null;
+  filled: boolean;
+  open: OpenSession | null;
+}) {
   const label = open === null ? "S'entraîner" : 'Reprendre';
   const onPress = () => {
     if (open === null) onPractise(chapter === null ? null : { id: chapter.id, name: chapter.name });
@@ -73,7 +77,33 @@ function PracticeButton({
   );
 }
 
-function SubjectPage({ pack, name, ...actions }: PracticeActions & { pack: Pack; name: string }) {
+/**
+ * A chapter with its figures and its button; drawn again only when they change (a page of twenty
+ * chapters is not drawn again whole when a session starts in one).
+ */
+const ChapterCard = memo(function ChapterCard(props: {
+  chapter: Chapter;
+  open: OpenSession | null;
+  onPractise: PracticeActions['onPractise'];
+  onResume: () => void;
+}) {
+  return (
+    <StudyCard>
+      <SubjectFiguresView name={props.chapter.name} heading="h3" figures={props.chapter} />
+      <PracticeButton filled={false} {...props} />
+    </StudyCard>
+  );
+});
+
+function SubjectPage({
+  pack,
+  name,
+  openSession,
+  onPractise,
+  onResume,
+}: PracticeActions & { pack: Pack; name: string }) {
+  const openIn = (chapterId: string | null) =>
+    openSession?.chapterId === chapterId ? openSession : null;
   const subject = useSubjectFigures(pack).find((figures) => figures.name === name);
   if (subject === undefined) {
     return (
@@ -87,16 +117,27 @@ function SubjectPage({ pack, name, ...actions }: PracticeActions & { pack: Pack;
     <>
       <StudyCard>
         <SubjectFiguresView figures={subject} />
-        {subject.total > 0 && <PracticeButton chapter={null} filled {...actions} />}
+        {subject.total > 0 && (
+          <PracticeButton
+            chapter={null}
+            filled
+            open={openIn(null)}
+            onPractise={onPractise}
+            onResume={onResume}
+          />
+        )}
       </StudyCard>
       {chapters.length > 1 && (
         <>
           <SectionTitle text="Chapitres" />
           {chapters.map((chapter) => (
-            <StudyCard key={chapter.id}>
-              <SubjectFiguresView name={chapter.name} heading="h3" figures={chapter} />
-              <PracticeButton chapter={chapter} filled={false} {...actions} />
-            </StudyCard>
+            <ChapterCard
+              key={chapter.id}
+              chapter={chapter}
+              open={openIn(chapter.id)}
+              onPractise={onPractise}
+              onResume={onResume}
+            />
           ))}
           <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
             Un chapitre est maîtrisé quand tes 5 dernières réponses y sont justes et que tu as vu au

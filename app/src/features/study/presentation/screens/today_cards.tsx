@@ -121,7 +121,7 @@ export function TodayCards({ onChooseSeries, ...actions }: TodayActions) {
   const reading = useWatch(answerHistoryProvider).kind !== 'ready';
   const account = useAccountFigures();
   const { state: packState, status, retry } = usePackStatus();
-  const day = answers === null ? null : dayFigures(answers, goal, new Date());
+  const day = answers === null ? null : dayFigures(answers, goal, phoneDay(new Date()));
   return (
     <>
       {packState.kind === 'ready' ? (

@@ -8,12 +8,14 @@ import {
 } from '@/features/progress/presentation/state/progress_provider';
 import type { StoredAnswer } from '@/features/progress/presentation/state/progress_provider';
 import { minutesPerDay } from '@/features/study/domain/daily_plan';
-import { phoneDay } from '@/features/study/domain/local_day';
 import { streakOn } from '@/features/study/domain/streak';
 import type { Streak } from '@/features/study/domain/streak';
 import { studyWeek } from '@/features/study/domain/study_minutes';
 import { phoneXp } from '@/features/study/domain/xp';
 import type { WeekDay } from '../widgets/today/time_card';
+import { rememberingLast } from './remembering_last';
+
+const xpOf = rememberingLast(phoneXp);
 
 /** The student's figures for the profile's row: null where not known yet. */
 export interface AccountFigures {
@@ -54,25 +56,27 @@ export function useAccountFigures(): AccountFigures {
       (answer) => answer.owner === owner && answer.state === 'pending' && answer.sessionEnd,
     ).length;
     return {
-      xp: phoneXp(progress.xp, owner, answers),
+      xp: xpOf(progress.xp, owner, answers),
       sessions: progress.sessions + waitingEnds,
       rank: progress.rank,
     };
   }, [history, owner, progress]);
 }
 
-/** Today's and the last six days' minutes, and the streak, on the phone's clock `now`. */
-export function dayFigures(
-  answers: readonly StoredAnswer[],
-  goal: number,
-  now: Date,
-): { week: WeekDay[]; streak: Streak } {
-  const today = phoneDay(now);
-  const streak = streakOn(answers, today);
-  const forgiven = new Set(streak.forgivenLastSeven);
-  const week = studyWeek(answers, today, goal).map((day) => ({
-    ...day,
-    forgiven: forgiven.has(day.date),
-  }));
-  return { week, streak };
+/** Today's and the last six days' minutes, and the streak, on the phone's day `today`. */
+export const dayFigures = rememberingLast(
+  (answers: readonly StoredAnswer[], goal: number, today: string): DayFigures => {
+    const streak = streakOn(answers, today);
+    const forgiven = new Set(streak.forgivenLastSeven);
+    const week = studyWeek(answers, today, goal).map((day) => ({
+      ...day,
+      forgiven: forgiven.has(day.date),
+    }));
+    return { week, streak };
+  },
+);
+
+interface DayFigures {
+  week: WeekDay[];
+  streak: Streak;
 }

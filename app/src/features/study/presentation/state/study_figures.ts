@@ -1,10 +1,11 @@
-import { useDeferredValue, useMemo } from 'react';
+import { useDeferredValue } from 'react';
 import type { Pack } from '@odalune/contract/decoders';
 import { useWatch } from '@/core/providers/provider_scope';
 import { answerHistoryProvider } from '@/features/progress/presentation/state/progress_provider';
 import type { StoredAnswer } from '@/features/progress/presentation/state/progress_provider';
 import { subjectFigures } from '@/features/study/domain/mastery';
 import type { SubjectFigures } from '@/features/study/domain/mastery';
+import { rememberingLast } from './remembering_last';
 
 const noAnswer: readonly StoredAnswer[] = [];
 
@@ -19,9 +20,9 @@ function useAnswers(): readonly StoredAnswer[] {
  * of low priority: an answer just validated draws its verdict first.
  */
 export function useSubjectFigures(pack: Pack): SubjectFigures[] {
-  const answers = useDeferredValue(useAnswers());
-  return useMemo(
-    () => pack.subjects.map(({ name }) => subjectFigures(pack, name, answers)),
-    [pack, answers],
-  );
+  return figuresOf(pack, useDeferredValue(useAnswers()));
 }
+
+const figuresOf = rememberingLast((pack: Pack, answers: readonly StoredAnswer[]) =>
+  pack.subjects.map(({ name }) => subjectFigures(pack, name, answers)),
+);
