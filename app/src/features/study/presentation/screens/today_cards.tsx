@@ -46,10 +46,16 @@ function planOf(
   answers: readonly StoredAnswer[] | null,
   goal: number,
   openReview: OpenReview | null,
+  reading: boolean,
 ): { view: PlanView; questions: PackQuestion[] } {
   if (openReview !== null) return { view: { kind: 'open', ...openReview }, questions: [] };
-  if (answers === null || schedule.kind !== 'ready')
+  // The log is being read, or its schedule worked out: the card waits with "—".
+  if (reading || (answers !== null && schedule.kind !== 'ready')) {
+    return { view: { kind: 'reading' }, questions: [] };
+  }
+  if (answers === null || schedule.kind !== 'ready') {
     return { view: { kind: 'unknown' }, questions: [] };
+  }
   const today = phoneDay(new Date());
   const plan = dailyPlan({
     due: schedule.schedule.dueOn(today),
@@ -82,6 +88,7 @@ function planOf(
 function ReadyPlan({
   pack,
   answers,
+  reading,
   goal,
   openReview,
   onReview,
@@ -90,11 +97,12 @@ function ReadyPlan({
 }: Omit<TodayActions, 'onChooseSeries'> & {
   pack: Pack;
   answers: readonly StoredAnswer[] | null;
+  reading: boolean;
   goal: number;
 }) {
   const schedule = useDeferredValue(useWatch(reviewScheduleProvider));
   const subjects = useSubjectFigures(pack);
-  const { view, questions } = planOf(pack, schedule, answers, goal, openReview);
+  const { view, questions } = planOf(pack, schedule, answers, goal, openReview, reading);
   return (
     <PlanCard
       plan={view}
@@ -117,15 +125,25 @@ export function TodayCards({ onChooseSeries, ...actions }: TodayActions) {
   // Drawn again when the tab comes back on screen: "today" is read afresh.
   useIsShownScreen();
   const goal = useDailyGoal();
-  const answers = useDeferredValue(useKnownAnswers());
-  const reading = useWatch(answerHistoryProvider).kind !== 'ready';
+  // The first drawing shows the cards at once with "—"; their figures come in the next, of low
+  // priority, so that the start is not one long task over the whole log.
+  const known = useKnownAnswers();
+  const answers = useDeferredValue(known, null);
+  const reading =
+    useWatch(answerHistoryProvider).kind !== 'ready' || (answers === null && known !== null);
   const account = useAccountFigures();
   const { state: packState, status, retry } = usePackStatus();
   const day = answers === null ? null : dayFigures(answers, goal, phoneDay(new Date()));
   return (
     <>
       {packState.kind === 'ready' ? (
-        <ReadyPlan pack={packState.pack} answers={answers} goal={goal} {...actions} />
+        <ReadyPlan
+          pack={packState.pack}
+          answers={answers}
+          reading={reading}
+          goal={goal}
+          {...actions}
+        />
       ) : (
         status !== null && (
           <StudyCard>

@@ -7,6 +7,7 @@ import { StudyCard } from '../study_card';
 
 /** What the plan of the day says, in each of its states. */
 export type PlanView =
+  | { kind: 'reading' }
   | { kind: 'unknown' }
   | { kind: 'firstDay' }
   | { kind: 'nothingDue' }
@@ -20,6 +21,8 @@ const counted = (count: number, singular: string, plural: string) =>
 /** The lines under the title, and whether "Réviser" or "Reprendre" is offered. */
 function planLines(plan: PlanView): { lines: string[]; action: 'review' | 'resume' | null } {
   switch (plan.kind) {
+    case 'reading':
+      return { lines: ['—'], action: null };
     case 'unknown':
       return {
         lines: ['Tes révisions seront prêtes une fois ton historique récupéré.'],

@@ -72,6 +72,8 @@ describe('the plan of the day', () => {
       ['Tes révisions seront prêtes une fois ton historique récupéré.'],
       ['Continuer en Physique-Chimie'],
     ],
+    // Not "not known": the phone has the log, and is reading it or working out its schedule.
+    ['the log being read', { kind: 'reading' }, ['—'], ['Continuer en Physique-Chimie']],
   ])('says, for %s, what it offers', async (_case, plan, lines, buttons) => {
     await renderScreen(
       <PlanCard
