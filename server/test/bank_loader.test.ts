@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { QUESTION_TYPES } from '../src/content/bank';
-import { withoutAccents } from '../src/content/answer_variants';
+import { withoutAccents } from '@odalune/contract/judging';
 import { BANK_RULES, type BankRules, bankProblems, reportBank } from '../src/content/bank_check';
 import { BankError, loadBank } from '../src/content/bank_loader';
 import { SHIPPED_CONTENT_DIR } from '../src/config';

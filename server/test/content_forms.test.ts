@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { numberInWords } from '../src/content/answer_variants';
+import { numberInWords } from '@odalune/contract/judging';
 import { frenchSpacing } from '../src/content/typography';
 
 describe('number words', () => {

@@ -1,7 +1,9 @@
 import { useCallback } from 'react';
 import { RoutePaths } from '../core/navigation/route_paths';
-import type { PracticeScope } from '../features/quiz/presentation/state/practice_session';
-import type { PracticeSession } from '../features/quiz/presentation/state/practice_session';
+import type {
+  PracticeScope,
+  PracticeSession,
+} from '../features/quiz/presentation/state/practice_session';
 import { usePracticeStarter } from '../features/quiz/presentation/state/practice_starter';
 import { QuizStatus } from '../features/quiz/presentation/state/quiz_state';
 import type { QuizState } from '../features/quiz/presentation/state/quiz_state';

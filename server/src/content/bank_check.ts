@@ -5,7 +5,7 @@ import {
   type QuestionType,
   chaptersOf,
 } from './bank';
-import { numberInWords, withoutAccents } from './answer_variants';
+import { numberInWords, withoutAccents } from '@odalune/contract/judging';
 
 /** What the bank must hold for every subject of every series. */
 export interface BankRules {

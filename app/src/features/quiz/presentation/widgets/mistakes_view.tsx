@@ -12,11 +12,12 @@ import {
 import { QuizStatus } from '../state/quiz_state';
 import type { QuizState } from '../state/quiz_state';
 import { MistakeCard } from './mistake_card';
+import { frenchPlural } from '@/core/formats/numbers';
 
 /** "3 erreurs sur 10 questions": 0 and 1 take the singular. */
 export function mistakeCountLine(mistakeCount: number, questionCount: number): string {
   const counted = (count: number, word: string) =>
-    `${String(count)} ${word}${count > 1 ? 's' : ''}`;
+    `${String(count)} ${frenchPlural(count, word, `${word}s`)}`;
   return `${counted(mistakeCount, 'erreur')} sur ${counted(questionCount, 'question')}`;
 }
 

@@ -1,6 +1,8 @@
-/** 0 and 1 take the singular, 2 and more the plural. */
+import { frenchPlural } from '@/core/formats/numbers';
+
+/** "3 questions", "1 question": the count and its word. */
 function counted(count: number, singular: string, plural: string): string {
-  return `${String(count)} ${count > 1 ? plural : singular}`;
+  return `${String(count)} ${frenchPlural(count, singular, plural)}`;
 }
 
 /** What a subject's or chapter's figures are made of. */

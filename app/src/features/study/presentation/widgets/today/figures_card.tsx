@@ -4,11 +4,12 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { StatItem } from '@/core/widgets/stat_item';
 import { studyCardSx } from '../study_card';
+import { frenchPlural } from '@/core/formats/numbers';
 
 const unknown = '—';
 
 /** "0 jour d'affilée", "1 jour d'affilée", "4 jours d'affilée". */
-const streakLabel = (days: number) => (days > 1 ? "jours d'affilée" : "jour d'affilée");
+const streakLabel = (days: number) => frenchPlural(days, "jour d'affilée", "jours d'affilée");
 
 /**
  * The streak and the XP side by side, each read as one phrase; a figure not known yet is "—".

@@ -4,6 +4,7 @@ import { LargeButton } from '@/core/widgets/large_button';
 import type { SubjectFigures } from '@/features/study/domain/mastery';
 import { seenText } from '../figure_texts';
 import { StudyCard } from '../study_card';
+import { frenchPlural } from '@/core/formats/numbers';
 
 /** What the plan of the day says, in each of its states. */
 export type PlanView =
@@ -16,7 +17,7 @@ export type PlanView =
   | { kind: 'open'; number: number; total: number };
 
 const counted = (count: number, singular: string, plural: string) =>
-  `${String(count)}\u00a0${count > 1 ? plural : singular}`;
+  `${String(count)}\u00a0${frenchPlural(count, singular, plural)}`;
 
 /** The lines under the title, and whether "Réviser" or "Reprendre" is offered. */
 function planLines(plan: PlanView): { lines: string[]; action: 'review' | 'resume' | null } {

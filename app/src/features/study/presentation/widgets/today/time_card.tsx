@@ -7,6 +7,7 @@ import { visuallyHidden } from '@mui/utils';
 import { SeenBar } from '@/core/widgets/seen_bar';
 import type { StudyDay } from '@/features/study/domain/study_minutes';
 import { StudyCard } from '../study_card';
+import { frenchPlural } from '@/core/formats/numbers';
 
 const chartHeight = 64;
 /** A bar is capped at one and a half times the goal, which the dashed line marks. */
@@ -24,7 +25,7 @@ const minutesText = (minutes: number) => `${String(minutes)}\u00a0min`;
 function spokenDay(day: WeekDay, isToday: boolean): string {
   const name = isToday ? "aujourd'hui" : day.weekday;
   if (day.forgiven) return `${name}\u00a0: jour manqué, pardonné`;
-  const minutes = `${String(day.minutes)} ${day.minutes > 1 ? 'minutes' : 'minute'}`;
+  const minutes = `${String(day.minutes)} ${frenchPlural(day.minutes, 'minute', 'minutes')}`;
   return `${name}\u00a0: ${minutes}${day.goalMet && !isToday ? ', objectif atteint' : ''}`;
 }
 
